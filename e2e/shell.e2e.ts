@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { openPath, service } from './support';
+
+test.beforeEach(async () => {
+  await service.reset();
+});
+
+test('opens on the shell at tab 0 and keeps a tab alive across switches', async ({ page }) => {
+  await openPath(page, '/');
+  const bar = page.getByRole('navigation', { name: '底部导航' });
+  await expect(bar.getByRole('button', { name: '任务广场', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  await bar.getByRole('button', { name: '邀请赚钱', exact: true }).click();
+  await expect(bar.getByRole('button', { name: '邀请赚钱', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  const invite = page.getByTestId('v2-shell-slot-2');
+  await invite.getByRole('button', { name: /点按/ }).click();
+  await invite.getByRole('button', { name: /点按/ }).click();
+  await expect(invite.getByRole('button', { name: '点按 2' })).toBeVisible();
+
+  await bar.getByRole('button', { name: '任务广场', exact: true }).click();
+  await bar.getByRole('button', { name: '邀请赚钱', exact: true }).click();
+  await expect(invite.getByRole('button', { name: '点按 2' })).toBeVisible();
+});
+
+test('"/?tab=invite" opens tab 2', async ({ page }) => {
+  await openPath(page, '/?tab=invite');
+  const bar = page.getByRole('navigation', { name: '底部导航' });
+  await expect(bar.getByRole('button', { name: '邀请赚钱', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+});
+
+test('an unknown path shows the error page and its button returns home', async ({ page }) => {
+  await openPath(page, '/no/such/page');
+  await expect(page.getByTestId('v2-error-page')).toBeVisible();
+  await page.getByRole('button', { name: '返回首页' }).click();
+  await expect(page.getByTestId('v2-shell')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+});
+
+test('the web page loads an https address and refuses javascript:', async ({ page }) => {
+  await openPath(
+    page,
+    `/webview?title=${encodeURIComponent('活动')}&url=${encodeURIComponent('https://example.com/a')}`,
+  );
+  await expect(page.locator('ion-title', { hasText: '活动' }).first()).toBeVisible();
+  await expect(page.getByTestId('v2-web-view')).toHaveAttribute('src', 'https://example.com/a');
+
+  await openPath(page, `/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
+  await expect(page.getByTestId('v2-web-view-refused')).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: '活动详情' }).first()).toBeVisible();
+});

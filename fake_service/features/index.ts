@@ -1,0 +1,7 @@
+import type { FakeApp } from '../fake_app';
+import { registerBasics } from './basics';
+
+/** Every feature registers its endpoints here. */
+export function registerAll(app: FakeApp): void {
+  registerBasics(app);
+}

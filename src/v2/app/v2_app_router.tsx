@@ -1,0 +1,147 @@
+import { lazy, type ReactNode } from 'react';
+import { Route } from 'react-router-dom';
+import { IonRouterOutlet } from '@ionic/react';
+import { V2RoutePatterns } from '../core/nav/v2_route_paths';
+import { V2NavigatorBridge } from '../core/nav/v2_navigator_bridge';
+import { V2Settings } from '../core/v2_settings';
+import { V2RouteView, type V2RouteArgs } from './v2_route_view';
+import { intQuery } from './v2_route_args';
+import { helpDetailId } from './v2_route_params';
+import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
+
+const V2Shell = lazy(() => import('./v2_shell'));
+const V2ErrorPage = lazy(() => import('./v2_error_page'));
+const V2PlaceholderPage = lazy(() => import('./v2_placeholder_page'));
+const V2WebViewPage = lazy(() =>
+  import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
+);
+
+export interface V2RouteDef {
+  path: string;
+  name: string;
+  build: (args: V2RouteArgs) => ReactNode;
+  /** The page reads its own query (the shell's tab); it is never rebuilt for a new query. */
+  stable?: boolean;
+}
+
+function placeholder(title: string, detail?: string): ReactNode {
+  return <V2PlaceholderPage title={title} detail={detail} />;
+}
+
+const P = V2RoutePatterns;
+
+/** The 26 routes; there is no redirect and no sign-in guard. */
+export const v2Routes: readonly V2RouteDef[] = [
+  { path: P.home, name: 'v2-home', stable: true, build: () => <V2Shell /> },
+  {
+    path: P.taskDetail,
+    name: 'v2-task-detail',
+    build: ({ params, extra }) => {
+      const args = taskDetailArgs(params, extra);
+      return placeholder('任务详情', `任务 ${args.taskId}`);
+    },
+  },
+  {
+    path: P.taskDelivery,
+    name: 'v2-task-delivery',
+    build: ({ params, query, extra }) => {
+      const args = taskDeliveryArgs(params, query, extra);
+      return placeholder('任务交付', `任务 ${args.taskId} · 子任务 ${args.questionId}`);
+    },
+  },
+  {
+    path: P.delegateSubmit,
+    name: 'v2-delegate-submit',
+    build: () => placeholder('代交付'),
+  },
+  { path: P.devLivePhoto, name: 'v2-dev-live-photo', build: () => placeholder('Live 图测试') },
+  {
+    path: P.devLivePhotoMaterials,
+    name: 'v2-dev-live-photo-materials',
+    build: () => placeholder('Live 图素材'),
+  },
+  { path: P.notifications, name: 'v2-notifications', build: () => placeholder('消息通知') },
+  {
+    path: P.webview,
+    name: 'v2-webview',
+    build: ({ query }) => (
+      <V2WebViewPage title={query.get('title') ?? '活动详情'} url={query.get('url') ?? ''} />
+    ),
+  },
+  {
+    path: P.dispatchRecruitment,
+    name: 'v2-dispatch-recruitment',
+    build: () => placeholder('派单招募'),
+  },
+  {
+    path: P.dispatchWorkspace,
+    name: 'v2-dispatch-workspace',
+    build: () => placeholder('派单工作台'),
+  },
+  { path: P.login, name: 'v2-login', build: () => placeholder('登录') },
+  { path: P.register, name: 'v2-register', build: () => placeholder('注册') },
+  { path: P.settlement, name: 'v2-settlement', build: () => placeholder('结算记录') },
+  { path: P.withdraw, name: 'v2-withdraw', build: () => placeholder('提现') },
+  { path: P.withdrawLog, name: 'v2-withdraw-log', build: () => placeholder('提现记录') },
+  { path: P.inviteRanking, name: 'v2-invite-ranking', build: () => placeholder('邀请排行') },
+  { path: P.inviteRewards, name: 'v2-invite-rewards', build: () => placeholder('邀请奖励') },
+  {
+    path: P.profileMediaAccounts,
+    name: 'v2-profile-media-accounts',
+    build: ({ query }) => placeholder('媒体账号', `已绑定 ${intQuery(query, 'count')} 个`),
+  },
+  { path: P.profileEdit, name: 'v2-profile-edit', build: () => placeholder('编辑资料') },
+  { path: P.profileTutorial, name: 'v2-profile-tutorial', build: () => placeholder('新手教程') },
+  {
+    path: P.profileHelp,
+    name: 'v2-profile-help',
+    build: () => placeholder('帮助中心'),
+  },
+  {
+    path: P.profileHelpDetail,
+    name: 'v2-profile-help-detail',
+    build: ({ params }) => placeholder('帮助详情', `文章 ${helpDetailId(params)}`),
+  },
+  { path: P.profileSupport, name: 'v2-profile-support', build: () => placeholder('联系客服') },
+  { path: P.profileSettings, name: 'v2-profile-settings', build: () => placeholder('设置') },
+  {
+    path: P.profileAgreement,
+    name: 'v2-profile-agreement',
+    build: () => (
+      <V2WebViewPage
+        title="用户协议"
+        url={`${V2Settings.staticOrigin}/miniapp/user_agreement.html`}
+      />
+    ),
+  },
+  {
+    path: P.profilePrivacy,
+    name: 'v2-profile-privacy',
+    build: () => (
+      <V2WebViewPage
+        title="隐私政策"
+        url={`${V2Settings.staticOrigin}/miniapp/privacy_policy.html`}
+      />
+    ),
+  },
+];
+
+function Outlet() {
+  return (
+    <>
+      <V2NavigatorBridge />
+      <IonRouterOutlet>
+        {v2Routes.map((route) => (
+          <Route
+            key={route.name}
+            path={route.path}
+            element={<V2RouteView build={route.build} stable={route.stable} />}
+          />
+        ))}
+        <Route path="*" element={<V2RouteView build={() => <V2ErrorPage />} />} />
+      </IonRouterOutlet>
+    </>
+  );
+}
+
+export const V2AppRouter = { routes: v2Routes, Outlet };

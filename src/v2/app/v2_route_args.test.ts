@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { shellTabFromQuery, intQuery } from './v2_route_args';
+import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
+import { helpDetailId } from './v2_route_params';
+
+const q = (text: string) => new URLSearchParams(text);
+
+describe('route arguments', () => {
+  it.each([
+    ['', 0],
+    ['tab=tasks', 1],
+    ['tab=invite', 2],
+    ['tab=profile', 3],
+    ['tab=TASKS', 0],
+    ['tab=3', 0],
+    ['tab=', 0],
+  ])('shell tab of "%s" is %i', (query, tab) => {
+    expect(shellTabFromQuery(q(query))).toBe(tab);
+  });
+
+  const item = { kind: 'V2MyTaskItem', questionId: 7 };
+  it.each([
+    ['questionId=12', item, 12],
+    ['questionId=abc', item, 7],
+    ['questionId=abc', null, 0],
+    ['', { kind: 'Other', questionId: 9 }, 0],
+    ['questionId=1.5', null, 0],
+    ['questionId=-3', null, -3],
+  ])('delivery question id of "%s" with %o is %i', (query, extra, id) => {
+    expect(taskDeliveryArgs({ taskId: 'T1' }, q(query), extra).questionId).toBe(id);
+  });
+
+  it('keeps the extra object itself and ignores other kinds', () => {
+    const summary = { kind: 'V2TaskSummary', questionId: 0 };
+    expect(taskDetailArgs({ taskId: 'T9' }, summary).summary).toBe(summary);
+    expect(taskDetailArgs({}, { kind: 'V2MyTaskItem', questionId: 1 })).toEqual({
+      taskId: '',
+      summary: null,
+    });
+  });
+
+  it.each([
+    ['12', 12],
+    ['abc', 0],
+    ['', 0],
+    ['0x1A', 0],
+  ])('help detail id of "%s" is %i', (id, expected) => {
+    expect(helpDetailId({ id })).toBe(expected);
+  });
+
+  it('reads integer query values strictly', () => {
+    expect(intQuery(q('count=3'), 'count')).toBe(3);
+    expect(intQuery(q('count=3x'), 'count')).toBe(0);
+    expect(intQuery(q(''), 'count')).toBe(0);
+  });
+});

@@ -1,0 +1,37 @@
+// How each route turns its path, query and extra into the page's arguments.
+import { parseStrictInt } from '../core/json/v2_json_readers';
+
+export type V2Query = URLSearchParams;
+
+/** "tasks" 1, "invite" 2, "profile" 3, anything else 0. */
+export function shellTabFromQuery(query: V2Query): number {
+  switch (query.get('tab')) {
+    case 'tasks':
+      return 1;
+    case 'invite':
+      return 2;
+    case 'profile':
+      return 3;
+    default:
+      return 0;
+  }
+}
+
+/** An integer query value, or `fallback` when it is absent or not a whole number. */
+export function intQuery(query: V2Query, key: string, fallback = 0): number {
+  return parseStrictInt(query.get(key)) ?? fallback;
+}
+
+/** An object passes as an extra only when it is the expected kind. */
+export function extraOfKind<T>(extra: unknown, isKind: (value: unknown) => value is T): T | null {
+  return isKind(extra) ? extra : null;
+}
+
+/** The delivery route's question id: the query, else the extra's question id, else 0. */
+export function deliveryQuestionId(query: V2Query, extraQuestionId: number | null): number {
+  return parseStrictInt(query.get('questionId')) ?? extraQuestionId ?? 0;
+}
+
+export function optionalQuery(query: V2Query, key: string): string | null {
+  return query.get(key);
+}

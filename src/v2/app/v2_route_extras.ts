@@ -1,0 +1,45 @@
+// Route arguments that depend on the extra objects of a navigation.
+import type { V2RouteArgs } from './v2_route_view';
+import { deliveryQuestionId } from './v2_route_args';
+
+/** The task summary passed to the task detail; any other extra is ignored. */
+export function taskDetailArgs(params: V2RouteArgs['params'], extra: unknown) {
+  return { taskId: params.taskId ?? '', summary: isTaskSummaryExtra(extra) ? extra : null };
+}
+
+/** The delivery route: question id from the query, else the my-task item's, else 0. */
+export function taskDeliveryArgs(
+  params: V2RouteArgs['params'],
+  query: URLSearchParams,
+  extra: unknown,
+) {
+  const item = isMyTaskItemExtra(extra) ? extra : null;
+  return {
+    taskId: params.taskId ?? '',
+    questionId: deliveryQuestionId(query, item ? item.questionId : null),
+    item,
+  };
+}
+
+// Until the task models land, an extra is recognised by its tag.
+interface TaggedExtra {
+  readonly kind: string;
+  readonly questionId: number;
+}
+
+function isTagged(extra: unknown, kind: string): extra is TaggedExtra {
+  return (
+    typeof extra === 'object' &&
+    extra !== null &&
+    (extra as { kind?: unknown }).kind === kind &&
+    typeof (extra as { questionId?: unknown }).questionId === 'number'
+  );
+}
+
+export function isTaskSummaryExtra(extra: unknown): extra is TaggedExtra {
+  return isTagged(extra, 'V2TaskSummary');
+}
+
+export function isMyTaskItemExtra(extra: unknown): extra is TaggedExtra {
+  return isTagged(extra, 'V2MyTaskItem');
+}

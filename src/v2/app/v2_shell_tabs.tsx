@@ -1,0 +1,43 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  assignment,
+  assignmentOutline,
+  gift,
+  giftOutline,
+  person,
+  personOutline,
+  storefront,
+  storefrontOutline,
+} from './v2_shell_icons';
+
+export interface V2ShellTab {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: LazyExoticComponent<ComponentType>;
+}
+
+const placeholderTab = (title: string) =>
+  lazy(() =>
+    import('./v2_tab_placeholder').then((m) => ({
+      default: () => <m.V2TabPlaceholder title={title} />,
+    })),
+  );
+
+/** The four tabs in index order. */
+export const v2ShellTabs: readonly V2ShellTab[] = [
+  {
+    label: '任务广场',
+    icon: storefrontOutline,
+    selectedIcon: storefront,
+    page: placeholderTab('任务广场'),
+  },
+  {
+    label: '我的任务',
+    icon: assignmentOutline,
+    selectedIcon: assignment,
+    page: placeholderTab('我的任务'),
+  },
+  { label: '邀请赚钱', icon: giftOutline, selectedIcon: gift, page: placeholderTab('邀请赚钱') },
+  { label: '我的', icon: personOutline, selectedIcon: person, page: placeholderTab('我的') },
+];

@@ -1,0 +1,172 @@
+// The one way pages navigate. Extras (a task summary, a my-task item) and push results travel in
+// memory beside the history, so a page receives the very object that was passed.
+
+export interface V2NavigatorBackend {
+  push(path: string): void;
+  replaceRoot(path: string): void;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+export type V2BackGuard = () => boolean | Promise<boolean>;
+
+interface Entry {
+  key: string | null;
+  kind: 'push' | 'go' | 'outside';
+  path: string;
+  extra: unknown;
+  result: unknown;
+  resolve: ((value: unknown) => void) | null;
+}
+
+export type V2NavigationAction = 'PUSH' | 'POP' | 'REPLACE';
+
+export class V2NavigatorImpl {
+  private backend: V2NavigatorBackend | null = null;
+  private stack: Entry[] = [];
+  private pending: Entry | null = null;
+  private readonly guards: V2BackGuard[] = [];
+
+  attach(backend: V2NavigatorBackend | null): void {
+    this.backend = backend;
+  }
+
+  /** Replaces the whole stack with `path`. */
+  go(path: string, extra?: unknown): void {
+    const entry: Entry = { key: null, kind: 'go', path, extra, result: undefined, resolve: null };
+    this.pending = entry;
+    this.requireBackend().replaceRoot(path);
+  }
+
+  /** Puts `path` on top; resolves with the result given to `pop` (undefined on a plain back). */
+  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        key: null,
+        kind: 'push',
+        path,
+        extra,
+        result: undefined,
+        resolve: resolve as (value: unknown) => void,
+      };
+      this.pending = entry;
+      this.requireBackend().push(path);
+    });
+  }
+
+  pop(result?: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    if (top) top.result = result;
+    this.requireBackend().back();
+  }
+
+  canPop(): boolean {
+    return this.backend?.canGoBack() ?? false;
+  }
+
+  /** Hardware back: the newest guard may keep the page; otherwise pops when it can. */
+  async back(): Promise<boolean> {
+    const guard = this.guards[this.guards.length - 1];
+    if (guard && !(await guard())) return true;
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  addBackGuard(guard: V2BackGuard): () => void {
+    this.guards.push(guard);
+    return () => {
+      const index = this.guards.lastIndexOf(guard);
+      if (index >= 0) this.guards.splice(index, 1);
+    };
+  }
+
+  /** The extra passed with the navigation that produced `location`; null when none. */
+  extraFor(locationKey: string, fullPath: string): unknown {
+    return this.claim(locationKey, fullPath)?.extra ?? null;
+  }
+
+  /** Called by the router bridge on every location change. */
+  onLocationChange(locationKey: string, fullPath: string, action: V2NavigationAction): void {
+    if (action === 'POP') {
+      const index = this.stack.findIndex((entry) => entry.key === locationKey);
+      if (index >= 0) {
+        for (const entry of this.stack.splice(index + 1).reverse()) this.finish(entry);
+        return;
+      }
+      // A back to a page we never saw (history before the app started): drop the top.
+      const top = this.stack.pop();
+      if (top) this.finish(top);
+      this.claim(locationKey, fullPath);
+      return;
+    }
+    this.claim(locationKey, fullPath, action);
+  }
+
+  private claim(key: string, fullPath: string, action?: V2NavigationAction): Entry | null {
+    const known = this.stack.find((entry) => entry.key === key);
+    if (known) return known;
+    const pending = this.pending;
+    let entry: Entry;
+    if (pending && samePath(pending.path, fullPath)) {
+      this.pending = null;
+      entry = pending;
+    } else {
+      entry = {
+        key: null,
+        kind: 'outside',
+        path: fullPath,
+        extra: null,
+        result: undefined,
+        resolve: null,
+      };
+    }
+    entry.key = key;
+    if (entry.kind === 'go') {
+      for (const item of this.stack.splice(0).reverse()) this.finish(item);
+    } else if (entry.kind === 'outside' && action === 'REPLACE') {
+      const top = this.stack.pop();
+      if (top) this.finish(top);
+    }
+    this.stack.push(entry);
+    return entry;
+  }
+
+  private finish(entry: Entry): void {
+    const resolve = entry.resolve;
+    entry.resolve = null;
+    resolve?.(entry.result);
+  }
+
+  private requireBackend(): V2NavigatorBackend {
+    if (!this.backend) throw new Error('navigator used outside the router');
+    return this.backend;
+  }
+
+  /** For tests: forget everything. */
+  reset(): void {
+    for (const entry of this.stack.splice(0)) this.finish(entry);
+    this.pending = null;
+    this.guards.splice(0);
+  }
+}
+
+function samePath(a: string, b: string): boolean {
+  return normalise(a) === normalise(b);
+}
+
+function normalise(path: string): string {
+  try {
+    const url = new URL(path, 'http://app.invalid');
+    url.searchParams.sort();
+    return decodeURIComponent(url.pathname) + url.search;
+  } catch {
+    return path;
+  }
+}
+
+export const v2Navigator = new V2NavigatorImpl();
+
+export function useV2Navigator(): V2NavigatorImpl {
+  return v2Navigator;
+}

@@ -1,0 +1,42 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { useLocation, useNavigationType } from 'react-router-dom';
+import { useIonRouter } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { v2Navigator, type V2NavigationAction } from './v2_navigator';
+
+/** Binds the navigator to Ionic's router and routes hardware back through it. */
+export function V2NavigatorBridge() {
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+  const action = useNavigationType() as V2NavigationAction;
+
+  useLayoutEffect(() => {
+    v2Navigator.attach({
+      push: (path) => ionRouter.push(path, 'forward', 'push'),
+      replaceRoot: (path) => ionRouter.navigateRoot(path),
+      back: () => ionRouter.goBack(),
+      canGoBack: () => ionRouter.canGoBack(),
+    });
+  }, [ionRouter]);
+
+  useLayoutEffect(() => {
+    v2Navigator.onLocationChange(location.key, location.pathname + location.search, action);
+  }, [location.key, location.pathname, location.search, action]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register: (p: number, h: () => void) => void }>)
+        .detail;
+      detail.register(10, () => {
+        void v2Navigator.back().then((handled) => {
+          if (!handled && Capacitor.isNativePlatform()) void App.exitApp();
+        });
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  return null;
+}

@@ -1,0 +1,76 @@
+// The in-app route patterns. The app's route table is built from this list, and every route that
+// arrives from outside (a notification's action, a return path) is checked against it.
+export const V2RoutePatterns = {
+  home: '/',
+  taskDetail: '/tasks/:taskId',
+  taskDelivery: '/tasks/:taskId/delivery',
+  delegateSubmit: '/delegate-submit',
+  devLivePhoto: '/dev/live-photo',
+  devLivePhotoMaterials: '/dev/live-photo/materials',
+  notifications: '/notifications',
+  webview: '/webview',
+  dispatchRecruitment: '/dispatch/recruitment',
+  dispatchWorkspace: '/dispatch/workspace',
+  login: '/login',
+  register: '/register',
+  settlement: '/settlement',
+  withdraw: '/withdraw',
+  withdrawLog: '/withdraw-log',
+  inviteRanking: '/invite/ranking',
+  inviteRewards: '/invite/rewards',
+  profileMediaAccounts: '/profile/media-accounts',
+  profileEdit: '/profile/edit',
+  profileTutorial: '/profile/tutorial',
+  profileHelp: '/profile/help',
+  profileHelpDetail: '/profile/help/:id',
+  profileSupport: '/profile/support',
+  profileSettings: '/profile/settings',
+  profileAgreement: '/profile/agreement',
+  profilePrivacy: '/profile/privacy',
+} as const;
+
+export type V2RouteKey = keyof typeof V2RoutePatterns;
+
+const compiled = Object.values(V2RoutePatterns).map((pattern) => {
+  const source = pattern
+    .split('/')
+    .map((segment) => (segment.startsWith(':') ? '[^/]+' : escapeRegExp(segment)))
+    .join('/');
+  return new RegExp(`^${source}/?$`);
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * True when `path` is a path of this app: one leading "/", not "//", no scheme, and its path part
+ * matches a route of the table. Query and fragment are allowed.
+ */
+export function isInAppPath(path: unknown): path is string {
+  if (typeof path !== 'string') return false;
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return false;
+  if (/[\u0000-\u001f\u007f]/.test(path)) return false;
+  const pathname = path.split(/[?#]/, 1)[0];
+  return compiled.some((re) => re.test(pathname));
+}
+
+/** Builds a path from a pattern, URI-component encoding every parameter. */
+export function buildPath(pattern: string, params: Record<string, string | number> = {}): string {
+  return pattern.replace(/:([A-Za-z]+)/g, (_, key: string) =>
+    encodeURIComponent(String(params[key] ?? '')),
+  );
+}
+
+/** Appends query keys (values encoded); keys with undefined values are left out. */
+export function withQuery(
+  path: string,
+  query: Record<string, string | number | undefined>,
+): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined) params.set(key, String(value));
+  }
+  const text = params.toString();
+  return text === '' ? path : `${path}${path.includes('?') ? '&' : '?'}${text}`;
+}

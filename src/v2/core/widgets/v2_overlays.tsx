@@ -1,0 +1,141 @@
+import { Fragment, type ReactNode } from 'react';
+import { IonAlert, IonModal } from '@ionic/react';
+import { V2Store, useV2Store } from './v2_store';
+
+interface Overlay {
+  id: number;
+  open: boolean;
+  value: unknown;
+  render: (handle: V2OverlayHandle<unknown>) => ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+/** What an overlay's view gets: `close(value)` starts the dismissal; `dismissed` ends it. */
+export interface V2OverlayHandle<T> {
+  open: boolean;
+  close: (value?: T) => void;
+  /** Call from the overlay's did-dismiss event: resolves with the value given to close, if any. */
+  dismissed: () => void;
+}
+
+const overlays = new V2Store<Overlay[]>([]);
+let nextId = 1;
+
+function update(id: number, change: (overlay: Overlay) => Overlay | null): void {
+  const next: Overlay[] = [];
+  for (const overlay of overlays.get()) {
+    if (overlay.id !== id) next.push(overlay);
+    else {
+      const changed = change(overlay);
+      if (changed) next.push(changed);
+    }
+  }
+  overlays.set(next);
+}
+
+/**
+ * Shows an overlay view. The promise resolves once it is dismissed: with the value passed to
+ * `close`, or undefined when it was dismissed another way (back key, backdrop).
+ */
+export function v2ShowOverlay<T>(render: (handle: V2OverlayHandle<T>) => ReactNode): {
+  result: Promise<T | undefined>;
+  close: (value?: T) => void;
+} {
+  const id = nextId++;
+  let resolveResult: (value: unknown) => void = () => {};
+  const result = new Promise<T | undefined>((resolve) => {
+    resolveResult = resolve as (value: unknown) => void;
+  });
+  const close = (value?: T) =>
+    update(id, (overlay) => (overlay.open ? { ...overlay, open: false, value } : overlay));
+  overlays.set([
+    ...overlays.get(),
+    {
+      id,
+      open: true,
+      value: undefined,
+      render: render as (handle: V2OverlayHandle<unknown>) => ReactNode,
+      resolve: resolveResult,
+    },
+  ]);
+  return { result, close };
+}
+
+export function V2OverlayHost() {
+  const list = useV2Store(overlays);
+  return (
+    <>
+      {list.map((overlay) => {
+        const handle: V2OverlayHandle<unknown> = {
+          open: overlay.open,
+          close: (value) => update(overlay.id, (o) => (o.open ? { ...o, open: false, value } : o)),
+          dismissed: () => {
+            const value = overlay.value;
+            update(overlay.id, () => null);
+            overlay.resolve(value);
+          },
+        };
+        return <Fragment key={overlay.id}>{overlay.render(handle)}</Fragment>;
+      })}
+    </>
+  );
+}
+
+export interface V2ConfirmOptions {
+  title: string;
+  message?: string;
+  confirmText?: string;
+  cancelText?: string | null;
+  destructive?: boolean;
+  /** False keeps the dialog open on a backdrop tap or the back key. */
+  dismissible?: boolean;
+}
+
+/** A confirm dialog; true only when the confirm button was pressed. */
+export async function v2Confirm(options: V2ConfirmOptions): Promise<boolean> {
+  const { result } = v2ShowOverlay<boolean>((handle) => (
+    <IonAlert
+      isOpen={handle.open}
+      header={options.title}
+      message={options.message}
+      backdropDismiss={options.dismissible ?? true}
+      buttons={[
+        ...(options.cancelText === null
+          ? []
+          : [
+              {
+                text: options.cancelText ?? '取消',
+                role: 'cancel',
+                handler: () => handle.close(false),
+              },
+            ]),
+        {
+          text: options.confirmText ?? '确定',
+          role: options.destructive ? 'destructive' : 'confirm',
+          handler: () => handle.close(true),
+        },
+      ]}
+      onDidDismiss={handle.dismissed}
+    />
+  ));
+  return (await result) === true;
+}
+
+/** A bottom sheet on Ionic's modal; resolves with the value passed to close. */
+export function v2ShowSheet<T>(
+  content: (close: (value?: T) => void) => ReactNode,
+  options: { className?: string; initialBreakpoint?: number } = {},
+): Promise<T | undefined> {
+  const { result } = v2ShowOverlay<T>((handle) => (
+    <IonModal
+      isOpen={handle.open}
+      className={options.className ?? 'v2-sheet'}
+      initialBreakpoint={options.initialBreakpoint ?? 1}
+      breakpoints={[0, options.initialBreakpoint ?? 1]}
+      onDidDismiss={handle.dismissed}
+    >
+      <div className="v2-sheet-body">{content(handle.close)}</div>
+    </IonModal>
+  ));
+  return result;
+}

@@ -1,0 +1,30 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+
+/**
+ * Pull-to-refresh. With `waitForLoad` the spinner stays until `onRefresh` finishes; without it,
+ * the spinner closes at once and the load runs on.
+ */
+export function V2Refresher(props: {
+  onRefresh: () => Promise<unknown> | void;
+  waitForLoad?: boolean;
+}) {
+  const { onRefresh, waitForLoad = true } = props;
+  const handle = async (event: CustomEvent<RefresherEventDetail>) => {
+    if (!waitForLoad) {
+      event.detail.complete();
+      void onRefresh();
+      return;
+    }
+    try {
+      await onRefresh();
+    } finally {
+      event.detail.complete();
+    }
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void handle(event)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
