@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path.mjs';
+import { e2ePorts } from './e2e/ports';
 
 process.env.TZ = 'Asia/Shanghai';
 
-export const E2E_SERVICE_URL = 'http://127.0.0.1:18787';
-const clientPort = 14173;
+const ports = e2ePorts();
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: './e2e',
@@ -19,7 +20,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${clientPort}`,
+    baseURL: `http://127.0.0.1:${ports.client}`,
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
     trace: 'off',
@@ -39,14 +40,18 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx fake_service/main.ts',
-      env: { FAKE_SERVICE_PORT: '18787', FAKE_SUPPORT_PORT: '18788', TZ: 'Asia/Shanghai' },
-      url: `${E2E_SERVICE_URL}/api/ping`,
+      env: {
+        FAKE_SERVICE_PORT: String(ports.service),
+        FAKE_SUPPORT_PORT: String(ports.support),
+        TZ: 'Asia/Shanghai',
+      },
+      url: `http://127.0.0.1:${ports.service}/api/ping`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${clientPort} --strictPort`,
-      url: `http://127.0.0.1:${clientPort}`,
+      command: `npx vite preview --outDir ${dist} --port ${ports.client} --strictPort`,
+      url: `http://127.0.0.1:${ports.client}`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,9 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openPath, service } from './support';
-
-test.beforeEach(async () => {
-  await service.reset();
-});
+import { expect, openPath, test } from './support';
 
 test('opens on the shell at tab 0 and keeps a tab alive across switches', async ({ page }) => {
   await openPath(page, '/');

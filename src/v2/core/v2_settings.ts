@@ -6,11 +6,26 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
+// Only the end-to-end build lets a test put its own stand-in ports in place before start.
+const testOverrides: Partial<Record<string, string>> =
+  env.VITE_DEVICE_FAKES === '1' && typeof window !== 'undefined'
+    ? ((window as unknown as { __v2E2eSettings?: Record<string, string> }).__v2E2eSettings ?? {})
+    : {};
+
 export const V2Settings = {
-  taskServiceBaseUrl: setting(env.VITE_TASK_SERVICE_BASE_URL, 'http://127.0.0.1:8787'),
-  supportServiceBaseUrl: setting(env.VITE_SUPPORT_SERVICE_BASE_URL, 'http://127.0.0.1:8788'),
-  webOrigin: setting(env.VITE_WEB_ORIGIN, 'http://127.0.0.1:8787'),
-  staticOrigin: setting(env.VITE_STATIC_ORIGIN, 'http://127.0.0.1:8787'),
+  taskServiceBaseUrl: setting(
+    testOverrides.taskServiceBaseUrl ?? env.VITE_TASK_SERVICE_BASE_URL,
+    'http://127.0.0.1:8787',
+  ),
+  supportServiceBaseUrl: setting(
+    testOverrides.supportServiceBaseUrl ?? env.VITE_SUPPORT_SERVICE_BASE_URL,
+    'http://127.0.0.1:8788',
+  ),
+  webOrigin: setting(testOverrides.webOrigin ?? env.VITE_WEB_ORIGIN, 'http://127.0.0.1:8787'),
+  staticOrigin: setting(
+    testOverrides.staticOrigin ?? env.VITE_STATIC_ORIGIN,
+    'http://127.0.0.1:8787',
+  ),
   supportFallbackUrl: setting(
     env.VITE_SUPPORT_FALLBACK_URL,
     'https://work.weixin.qq.com/kfid/kfc0000000000000000',
