@@ -54,7 +54,7 @@ describe('V2DeliveryLink.extractAll', () => {
 });
 
 describe('v2DetectDeliveryLink', () => {
-  it.each<[string, string | null, string | null]>([
+  it.each<[string, string, string | null]>([
     [
       'upper-case scheme between blanks',
       '作品 HTTPS://v.douyin.com/iRNBho/ 复制',
