@@ -58,6 +58,16 @@ function pageOf<T>(list: T[], req: FakeRequest, defaultSize: number) {
   return { list: list.slice((page - 1) * size, page * size), total: list.length, page, size };
 }
 
+/** Binds a user to the owner of an invite code; false for an unknown, own or second code. */
+export function bindInviteCode(state: FakeState, userId: number, rawCode: string): boolean {
+  const code = rawCode.trim();
+  const inviter = state.users.find((u) => u.inviteCode === code);
+  const relations = slice(state).relations;
+  if (code === '' || !inviter || inviter.id === userId || relations.has(userId)) return false;
+  relations.set(userId, inviter.id);
+  return true;
+}
+
 export function registerInvite(app: FakeApp): void {
   app.get(
     '/api/invite/info',
@@ -155,9 +165,7 @@ export function registerInvite(app: FakeApp): void {
       const inviter = req.state.users.find((u) => u.inviteCode === code);
       if (code === '' || !inviter) return fail('邀请码无效');
       if (inviter.id === userId) return fail('不能填写自己的邀请码');
-      const relations = slice(req.state).relations;
-      if (relations.has(userId)) return fail('已绑定邀请人');
-      relations.set(userId, inviter.id);
+      if (!bindInviteCode(req.state, userId, code)) return fail('已绑定邀请人');
       return ok(null, '绑定成功');
     }),
   );

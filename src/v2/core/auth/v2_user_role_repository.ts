@@ -1,0 +1,40 @@
+import { V2ApiClient } from '../api/v2_api_client';
+import { isEnvelopeSuccess } from '../api/v2_envelope';
+import { firstBool, boolTaskSquare } from '../json/v2_bools';
+import { asMap } from '../json/v2_json_readers';
+import { V2AuthStore } from './v2_auth_store';
+
+export class V2UserRole {
+  constructor(readonly isAgent: boolean) {}
+
+  static readonly agent = new V2UserRole(true);
+  /** Signed out and every failure. */
+  static readonly nonAgent = new V2UserRole(false);
+}
+
+/** Whether the signed-in user is an agent. */
+export class V2UserRoleRepository {
+  readonly apiClient: V2ApiClient;
+  readonly authStore: V2AuthStore;
+
+  constructor(apiClient?: V2ApiClient, authStore?: V2AuthStore) {
+    this.authStore = authStore ?? apiClient?.authStore ?? new V2AuthStore();
+    this.apiClient = apiClient ?? new V2ApiClient({ authStore: this.authStore });
+  }
+
+  /** Never fails: signed out and every failure give the non-agent role. */
+  async fetchRole(): Promise<V2UserRole> {
+    try {
+      if (!(await this.authStore.isLoggedIn())) return V2UserRole.nonAgent;
+      const body = await this.apiClient.get('/api/user/index');
+      if (!isEnvelopeSuccess(body)) return V2UserRole.nonAgent;
+      const data = asMap(body.data);
+      const source = asMap(data?.userinfo) ?? data ?? {};
+      return firstBool(source, ['is_agent', 'isAgent'], boolTaskSquare)
+        ? V2UserRole.agent
+        : V2UserRole.nonAgent;
+    } catch {
+      return V2UserRole.nonAgent;
+    }
+  }
+}
