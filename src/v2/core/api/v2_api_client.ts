@@ -103,7 +103,10 @@ export class V2ApiClient {
     let response: AxiosResponse<unknown>;
     let map: V2JsonMap;
     try {
-      await this._attachAuthHeaders();
+      const token = await this.authStore.token();
+      // Set the header and start the request in one step, so an overlapping request whose token
+      // read finishes in between cannot swap the header under this one.
+      this._attachAuthHeaders(token);
       response = await run();
       map = this._normalizeResponseData(decodeBody(response));
     } catch (error) {
@@ -120,8 +123,7 @@ export class V2ApiClient {
     throw new V2ApiException(message, status);
   }
 
-  private async _attachAuthHeaders(): Promise<void> {
-    const token = await this.authStore.token();
+  private _attachAuthHeaders(token: string | null): void {
     const common = this.httpClient.defaults.headers.common as Record<string, unknown>;
     // Header names compare without regard to case: keep exactly one.
     for (const name of Object.keys(common)) if (name.toLowerCase() === 'token') delete common[name];
