@@ -1,5 +1,5 @@
 // Reading the service's envelope {code, msg | message, data}. Repositories judge success here.
-import { textOf, type V2JsonMap } from '../json/v2_json_readers';
+import { firstNonNull, textOf, type V2JsonMap } from '../json/v2_json_readers';
 import { V2ApiException } from './v2_api_exception';
 
 /** Success: "code" is the number 1 or 200 (a text "1" is not). */
@@ -17,29 +17,26 @@ export function isEnvelopeCodeOne(body: V2JsonMap): boolean {
   return body.code === 1;
 }
 
-/** Notifications: a missing code, the numbers 1 and 200, and the texts "1" and "200". */
+/**
+ * Notifications: no "code" key, a code whose text form is "1" or "200" (number or text), or
+ * "success" true.
+ */
 export function isEnvelopeSuccessLenient(body: V2JsonMap): boolean {
-  if (!Object.hasOwn(body, 'code') || body.code === null || body.code === undefined) return true;
-  return body.code === 1 || body.code === 200 || body.code === '1' || body.code === '200';
+  if (!Object.hasOwn(body, 'code')) return true;
+  const code = textOf(body.code);
+  return code === '1' || code === '200' || body.success === true;
 }
 
-/** "msg", else "message", else the operation's fixed text. Empty texts pass on. */
+/** The text of "msg", else of "message", else the operation's fixed text; a held empty text stays. */
 export function envelopeMessage(body: V2JsonMap, fallback: string): string {
-  for (const key of ['msg', 'message']) {
-    const value = body[key];
-    if (value === null || value === undefined) continue;
-    const text = textOf(value).trim();
-    if (text !== '') return text;
-  }
-  return fallback;
+  const value = firstNonNull(body, ['msg', 'message']);
+  return value === undefined ? fallback : textOf(value);
 }
 
-/** "msg" alone (invitations, media accounts), else the fixed text. */
+/** The text of "msg" alone (invitations, media accounts), else the fixed text. */
 export function envelopeMsgOnly(body: V2JsonMap, fallback: string): string {
-  const value = body.msg;
-  if (value === null || value === undefined) return fallback;
-  const text = textOf(value).trim();
-  return text === '' ? fallback : text;
+  const value = firstNonNull(body, ['msg']);
+  return value === undefined ? fallback : textOf(value);
 }
 
 /** A failure that means the session is gone: status 401, or a message naming 登录 or token. */
