@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shellTabFromQuery, intQuery } from './v2_route_args';
 import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
 import { helpDetailId } from './v2_route_params';
+import { V2MyTaskItem } from '../features/my_tasks/domain/v2_my_task_item';
 
 const q = (text: string) => new URLSearchParams(text);
 
@@ -18,12 +19,13 @@ describe('route arguments', () => {
     expect(shellTabFromQuery(q(query))).toBe(tab);
   });
 
-  const item = { kind: 'V2MyTaskItem', questionId: 7 };
+  const item = V2MyTaskItem.fromJson({ taskid: 'T1', question_id: 7 });
   it.each([
     ['questionId=12', item, 12],
     ['questionId=abc', item, 7],
     ['questionId=abc', null, 0],
     ['', { kind: 'Other', questionId: 9 }, 0],
+    ['', { kind: 'V2MyTaskItem', questionId: 9 }, 0],
     ['questionId=1.5', null, 0],
     ['questionId=-3', null, -3],
   ])('delivery question id of "%s" with %o is %i', (query, extra, id) => {

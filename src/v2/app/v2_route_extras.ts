@@ -1,6 +1,7 @@
 // Route arguments that depend on the extra objects of a navigation.
 import type { V2RouteArgs } from './v2_route_view';
 import { deliveryQuestionId } from './v2_route_args';
+import { isV2MyTaskItem, type V2MyTaskItem } from '../features/my_tasks/domain/v2_my_task_item';
 
 /** The task summary passed to the task detail; any other extra is ignored. */
 export function taskDetailArgs(params: V2RouteArgs['params'], extra: unknown) {
@@ -40,6 +41,6 @@ export function isTaskSummaryExtra(extra: unknown): extra is TaggedExtra {
   return isTagged(extra, 'V2TaskSummary');
 }
 
-export function isMyTaskItemExtra(extra: unknown): extra is TaggedExtra {
-  return isTagged(extra, 'V2MyTaskItem');
+export function isMyTaskItemExtra(extra: unknown): extra is V2MyTaskItem {
+  return isV2MyTaskItem(extra);
 }
