@@ -1,5 +1,10 @@
 // The end-to-end build (VITE_DEVICE_FAKES=1) replaces phone facilities that a browser lacks with
 // scriptable fakes, reachable from tests as window.__v2Fakes.
+import { v2AppInfoPort, V2FakeAppInfo } from '../core/device/v2_app_info_port';
+import { v2DeviceInfoPort, V2FakeDeviceInfo } from '../core/device/v2_device_info_port';
+import { V2FakeLivePhotoChannel } from '../core/platform/v2_fake_live_photo_channel';
+import { v2LivePhotoChannelPort } from '../core/platform/v2_live_photo_channel';
+
 export interface V2E2eFakes {
   [name: string]: unknown;
 }
@@ -12,5 +17,14 @@ declare global {
 
 export function installE2eFakes(): void {
   const fakes: V2E2eFakes = {};
+  const appInfo = new V2FakeAppInfo();
+  v2AppInfoPort.override(appInfo);
+  fakes.appInfo = appInfo;
+  const deviceInfo = new V2FakeDeviceInfo();
+  v2DeviceInfoPort.override(deviceInfo);
+  fakes.deviceInfo = deviceInfo;
+  const livePhotoChannel = new V2FakeLivePhotoChannel();
+  v2LivePhotoChannelPort.override(livePhotoChannel);
+  fakes.livePhotoChannel = livePhotoChannel;
   window.__v2Fakes = fakes;
 }
