@@ -51,11 +51,12 @@ const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
  * allowed). "12abc", "", "0x1A", "1.5" and 1.5 do not parse.
  */
 export function parseStrictInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (!intPattern.test(text)) return null;
-  const parsed = Number(text);
+  // "+0" and "-0" read as 0, never as -0.
+  const parsed = Number(text) + 0;
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
@@ -72,7 +73,7 @@ export function parseStrictDecimal(value: unknown): number | null {
 /** An integer from a number that is whole, else from the value's text form; null otherwise. */
 export function intOf(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : null;
   return parseStrictInt(textOf(value));
 }
 
