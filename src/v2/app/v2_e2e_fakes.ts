@@ -2,6 +2,8 @@
 // scriptable fakes, reachable from tests as window.__v2Fakes.
 import { v2AppInfoPort, V2FakeAppInfo } from '../core/device/v2_app_info_port';
 import { v2DeviceInfoPort, V2FakeDeviceInfo } from '../core/device/v2_device_info_port';
+import { V2FakeGallery, v2GalleryPort } from '../core/device/v2_gallery_port';
+import { V2MemoryTempFiles, v2TempFilesPort } from '../core/device/v2_temp_files_port';
 import { V2FakeLivePhotoChannel } from '../core/platform/v2_fake_live_photo_channel';
 import { v2LivePhotoChannelPort } from '../core/platform/v2_live_photo_channel';
 
@@ -26,5 +28,12 @@ export function installE2eFakes(): void {
   const livePhotoChannel = new V2FakeLivePhotoChannel();
   v2LivePhotoChannelPort.override(livePhotoChannel);
   fakes.livePhotoChannel = livePhotoChannel;
+  // Downloads stay real (fetch works in the browser); files and the gallery are in memory.
+  const tempFiles = new V2MemoryTempFiles();
+  v2TempFilesPort.override(tempFiles);
+  fakes.tempFiles = tempFiles;
+  const gallery = new V2FakeGallery();
+  v2GalleryPort.override(gallery);
+  fakes.gallery = gallery;
   window.__v2Fakes = fakes;
 }
