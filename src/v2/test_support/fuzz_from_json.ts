@@ -114,6 +114,8 @@ export function assertFromJsonTotal<I, T>(
   options: FuzzFromJsonOptions<T> = {},
 ): void {
   const { keys = [], nests = [], defaults, check, inputs = 'any', numRuns = 300 } = options;
+  // Without the keys a generated map might hold one by chance and the defaults would not apply.
+  if (defaults && keys.length === 0) throw new Error('fuzzFromJson: `defaults` needs `keys`');
   fc.assert(
     fc.property(fuzzJsonInput(keys, nests, inputs), (input) => {
       // The reader gets its own copy, so a failure report shows the input as it was.
