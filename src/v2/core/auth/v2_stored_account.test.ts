@@ -17,6 +17,8 @@ describe('V2StoredAccount', () => {
     });
     const skipped = account({ id: null, uid: 7, nickname: null, name: '小七', avatar_url: null });
     expect([skipped.id, skipped.nickname, skipped.avatar]).toEqual([7, '小七', '']);
+    // The first non-null key decides, even when it does not parse.
+    expect(account({ id: 'abc', user_id: 5 }).id).toBe(0);
   });
 
   it.each([
