@@ -12,6 +12,8 @@ import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
 const V2Shell = lazy(() => import('./v2_shell'));
 const V2ErrorPage = lazy(() => import('./v2_error_page'));
 const V2PlaceholderPage = lazy(() => import('./v2_placeholder_page'));
+const V2LoginPage = lazy(() => import('../features/auth/presentation/v2_login_page'));
+const V2RegisterPage = lazy(() => import('../features/auth/presentation/v2_register_page'));
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -78,8 +80,20 @@ export const v2Routes: readonly V2RouteDef[] = [
     name: 'v2-dispatch-workspace',
     build: () => placeholder('派单工作台'),
   },
-  { path: P.login, name: 'v2-login', build: () => placeholder('登录') },
-  { path: P.register, name: 'v2-register', build: () => placeholder('注册') },
+  {
+    path: P.login,
+    name: 'v2-login',
+    build: ({ query }) => (
+      <V2LoginPage inviteCode={query.get('invite_code')} returnPath={query.get('return')} />
+    ),
+  },
+  {
+    path: P.register,
+    name: 'v2-register',
+    build: ({ query }) => (
+      <V2RegisterPage inviteCode={query.get('invite_code')} returnPath={query.get('return')} />
+    ),
+  },
   { path: P.settlement, name: 'v2-settlement', build: () => placeholder('结算记录') },
   { path: P.withdraw, name: 'v2-withdraw', build: () => placeholder('提现') },
   { path: P.withdrawLog, name: 'v2-withdraw-log', build: () => placeholder('提现记录') },
