@@ -1,11 +1,15 @@
 import type { FakeApp } from '../fake_app';
 import { registerBasics } from './basics';
 import { registerInvite } from './invite';
+import { registerTaskDetail } from './task_detail';
+import { registerMyTasks } from './my_tasks';
 import { registerAuth } from './auth';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
   registerBasics(app);
   registerInvite(app);
+  registerTaskDetail(app);
+  registerMyTasks(app);
   registerAuth(app);
 }
