@@ -4,6 +4,7 @@ import { registerInvite } from './invite';
 import { registerTaskDetail } from './task_detail';
 import { registerMyTasks } from './my_tasks';
 import { registerAuth } from './auth';
+import { registerSupport } from './support';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -12,4 +13,5 @@ export function registerAll(app: FakeApp): void {
   registerTaskDetail(app);
   registerMyTasks(app);
   registerAuth(app);
+  registerSupport(app);
 }

@@ -3,6 +3,8 @@
 import { v2AppInfoPort, V2FakeAppInfo } from '../core/device/v2_app_info_port';
 import { v2DeviceInfoPort, V2FakeDeviceInfo } from '../core/device/v2_device_info_port';
 import { V2FakeGallery, v2GalleryPort } from '../core/device/v2_gallery_port';
+import { V2FakeExternalOpener, v2ExternalOpenPort } from '../core/device/v2_external_open_port';
+import { V2FakeClipboard, v2ClipboardPort } from '../core/device/v2_clipboard_port';
 import { V2MemoryTempFiles, v2TempFilesPort } from '../core/device/v2_temp_files_port';
 import { V2FakeLivePhotoChannel } from '../core/platform/v2_fake_live_photo_channel';
 import { v2LivePhotoChannelPort } from '../core/platform/v2_live_photo_channel';
@@ -35,5 +37,13 @@ export function installE2eFakes(): void {
   const gallery = new V2FakeGallery();
   v2GalleryPort.override(gallery);
   fakes.gallery = gallery;
+  // What was opened outside the app or copied, for the tests to read; the image picker stays real
+  // (a file input the browser's file chooser answers).
+  const externalOpener = new V2FakeExternalOpener();
+  v2ExternalOpenPort.override(externalOpener);
+  fakes.externalOpener = externalOpener;
+  const clipboard = new V2FakeClipboard();
+  v2ClipboardPort.override(clipboard);
+  fakes.clipboard = clipboard;
   window.__v2Fakes = fakes;
 }

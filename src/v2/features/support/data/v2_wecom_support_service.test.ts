@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeService } from '../../../../../fake_service/index';
+import { FAKE_WECOM_CONTACT_URL } from '../../../../../fake_service/features/support';
+import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
+import { V2AuthStore } from '../../../core/auth/v2_auth_store';
+import { V2WecomContactRequest } from '../domain/v2_wecom_contact_request';
+import { V2WecomSupportService } from './v2_wecom_support_service';
+
+const FALLBACK = 'https://work.weixin.qq.com/kfid/kfc_builtin';
+let svc: Awaited<ReturnType<typeof startFakeService>>;
+
+beforeAll(async () => {
+  svc = await startFakeService();
+});
+afterAll(() => svc.close());
+beforeEach(() => svc.support.app.reset());
+
+function serviceWith(token: string | null, timeoutMs?: number) {
+  const secure = new V2MemoryKeyValueStore(token === null ? {} : { v2_auth_token: token });
+  return new V2WecomSupportService(new V2AuthStore(secure, new V2MemoryKeyValueStore()), {
+    baseUrl: svc.support.url,
+    fallbackUrl: FALLBACK,
+    timeoutMs,
+  });
+}
+
+const request = V2WecomContactRequest.task({
+  questionId: 5001,
+  taskId: 'T1001',
+  taskTitle: '抖音种草',
+  sourcePath: '/tasks/T1001/delivery?questionId=5001',
+});
+
+describe('V2WecomSupportService.fetchContactUrl', () => {
+  it.each([
+    ['signed in', 'tk_abc', 'tk_abc'],
+    ['signed out', null, undefined],
+    ['an empty token', '', undefined],
+  ])('%s: the token header only when one is stored', async (_name, token, header) => {
+    const result = await serviceWith(token).fetchContactUrl(request);
+    expect(result.ok).toBe(true);
+    expect(result.url.startsWith(FAKE_WECOM_CONTACT_URL)).toBe(true);
+    const [logged] = svc.support.app.log;
+    expect(logged.path).toBe('/api/wecom/contact-way-url');
+    expect(logged.query).toEqual(request.queryParameters);
+    expect(logged.headers.token).toBe(header);
+    expect(logged.headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty url', { status: 200, body: { ok: true, url: '' } }],
+    ['ok false', { status: 200, body: { ok: false, url: 'https://work.weixin.qq.com/x' } }],
+    ['ok as text', { status: 200, body: { ok: 'true', url: 'https://work.weixin.qq.com/x' } }],
+    ['a plain-http link', { status: 200, body: { ok: true, url: 'http://work.weixin.qq.com/x' } }],
+    ['a script link', { status: 200, body: { ok: true, url: 'javascript:alert(1)' } }],
+    ['a server error', { status: 502, body: { ok: true, url: 'https://work.weixin.qq.com/x' } }],
+    ['a body that is no object', { status: 200, body: '["x"]', contentType: 'application/json' }],
+    ['a body that is no JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s gives the built-in link', async (_name, scenario) => {
+    svc.support.app.scenarios.push({
+      path: '/api/wecom/contact-way-url',
+      ...scenario,
+      seen: 0,
+      used: 0,
+    });
+    expect(await serviceWith('tk').fetchContactUrl(request)).toEqual({ ok: false, url: FALLBACK });
+  });
+
+  it('a lookup slower than the time-out gives the built-in link', async () => {
+    svc.support.app.scenarios.push({
+      path: '/api/wecom/contact-way-url',
+      delayMs: 300,
+      body: { ok: true, url: 'https://work.weixin.qq.com/late' },
+      seen: 0,
+      used: 0,
+    });
+    expect(await serviceWith('tk', 50).fetchContactUrl(request)).toEqual({
+      ok: false,
+      url: FALLBACK,
+    });
+  });
+});

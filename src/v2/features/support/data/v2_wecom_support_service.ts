@@ -1,0 +1,65 @@
+// The customer-service lookup: a second service of the operator, on its own host.
+import axios, { type AxiosInstance } from 'axios';
+import { V2Settings } from '../../../core/v2_settings';
+import { V2AuthStore } from '../../../core/auth/v2_auth_store';
+import { asMap, textOf, tryParseJson } from '../../../core/json/v2_json_readers';
+import type {
+  V2WecomContactRequest,
+  V2WecomContactResult,
+} from '../domain/v2_wecom_contact_request';
+
+export const V2_SUPPORT_TIMEOUT_MS = 8_000;
+
+/** Only an https link from the lookup is opened; anything else falls back to the built-in one. */
+function isHttpsLink(text: string): boolean {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export class V2WecomSupportService {
+  readonly httpClient: AxiosInstance;
+
+  constructor(
+    private readonly authStore: V2AuthStore = new V2AuthStore(),
+    options: { baseUrl?: string; fallbackUrl?: string; timeoutMs?: number } = {},
+  ) {
+    this.fallbackUrl = options.fallbackUrl ?? V2Settings.supportFallbackUrl;
+    this.httpClient = axios.create({
+      baseURL: options.baseUrl ?? V2Settings.supportServiceBaseUrl,
+      // The token must never reach another host through a path.
+      allowAbsoluteUrls: false,
+      timeout: options.timeoutMs ?? V2_SUPPORT_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
+    });
+  }
+
+  private readonly fallbackUrl: string;
+
+  /** Never fails: any trouble gives the built-in link. */
+  async fetchContactUrl(request: V2WecomContactRequest): Promise<V2WecomContactResult> {
+    const fallback: V2WecomContactResult = { ok: false, url: this.fallbackUrl };
+    try {
+      const token = await this.authStore.token();
+      const response = await this.httpClient.get('/api/wecom/contact-way-url', {
+        params: request.queryParameters,
+        headers: token ? { token } : {},
+      });
+      const data: unknown = response.data;
+      const body =
+        typeof data === 'string' ? (data.trim() === '' ? {} : tryParseJson(data)) : (data ?? {});
+      const map = asMap(body);
+      if (!map) return fallback;
+      const url = map.url === null || map.url === undefined ? '' : textOf(map.url);
+      if (map.ok === true && url !== '' && isHttpsLink(url)) return { ok: true, url };
+      return fallback;
+    } catch {
+      return fallback;
+    }
+  }
+}

@@ -1,0 +1,51 @@
+// What the customer-service lookup is told about where the user asks from.
+
+export class V2WecomContactRequest {
+  private constructor(
+    /** The claimed sub-task; null when there is none. */
+    readonly questionId: number | null,
+    readonly taskId: string,
+    readonly taskTitle: string,
+    readonly sourcePage: string,
+    readonly sourcePath: string,
+  ) {}
+
+  static task(args: {
+    questionId: number | null;
+    taskId: string;
+    taskTitle: string;
+    sourcePath: string;
+  }): V2WecomContactRequest {
+    return new V2WecomContactRequest(
+      args.questionId,
+      args.taskId,
+      args.taskTitle,
+      'task-delivery',
+      args.sourcePath,
+    );
+  }
+
+  static profile(): V2WecomContactRequest {
+    return new V2WecomContactRequest(null, '', '', 'profile-support', '/profile/support');
+  }
+
+  /** Blank values are left out; kept values go untrimmed. */
+  get queryParameters(): Record<string, string> {
+    const all: [string, string][] = [
+      ['qid', this.questionId === null ? '' : String(this.questionId)],
+      ['tid', this.taskId],
+      ['task_title', this.taskTitle],
+      ['source_page', this.sourcePage],
+      ['source_path', this.sourcePath],
+    ];
+    const query: Record<string, string> = {};
+    for (const [key, value] of all) if (value.trim() !== '') query[key] = value;
+    return query;
+  }
+}
+
+export interface V2WecomContactResult {
+  /** Whether the link came from the lookup (false: the built-in link). */
+  readonly ok: boolean;
+  readonly url: string;
+}
