@@ -5,6 +5,7 @@ import { registerTaskDetail } from './task_detail';
 import { registerMyTasks } from './my_tasks';
 import { registerAuth } from './auth';
 import { registerSupport } from './support';
+import { registerDeliveryActions } from './delivery_actions';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -14,4 +15,5 @@ export function registerAll(app: FakeApp): void {
   registerMyTasks(app);
   registerAuth(app);
   registerSupport(app);
+  registerDeliveryActions(app);
 }
