@@ -4,6 +4,7 @@ import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { shellTabFromQuery } from './v2_route_args';
 import { v2ShellTabs } from './v2_shell_tabs';
 import { V2MyTasksBadgeRefresh } from '../features/my_tasks/application/v2_my_tasks_badge_refresh';
+import { V2MyTasksBadge } from '../features/my_tasks/widgets/v2_my_tasks_badge';
 import { V2HomeBannerPopupHost } from '../features/banner/widgets/v2_home_banner_popup_host';
 import { V2OnlineNotificationHost } from '../features/notifications/widgets/v2_online_notification_host';
 import { V2AppUpdateManager } from '../features/app_update/application/v2_app_update_manager';
@@ -100,7 +101,15 @@ export default function V2Shell(props: { initialTab?: number; badge?: ReactNode 
             >
               <span className="v2-shell__icon">
                 <IonIcon icon={shown ? tab.selectedIcon : tab.icon} aria-hidden="true" />
-                {index === 1 ? props.badge : null}
+                {index === 1
+                  ? (props.badge ?? (
+                      <V2MyTasksBadge
+                        top={-2}
+                        right={-6}
+                        badgeKey={shown ? 'shell-my-tasks-badge-active' : 'shell-my-tasks-badge'}
+                      />
+                    ))
+                  : null}
               </span>
               <span className="v2-shell__label">{tab.label}</span>
             </button>

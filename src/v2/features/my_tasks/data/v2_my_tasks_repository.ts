@@ -1,0 +1,219 @@
+// The user's claimed tasks: lists by state, the count that needs action, and delegate links.
+import { V2ApiClient } from '../../../core/api/v2_api_client';
+import { V2ApiException, V2_DATA_FAILURE } from '../../../core/api/v2_api_exception';
+import {
+  envelopeMessage,
+  envelopeMsgOnly,
+  isEnvelopeSuccess,
+  isEnvelopeSuccessOrFlag,
+  isSignInNeeded,
+} from '../../../core/api/v2_envelope';
+import { V2AuthStore } from '../../../core/auth/v2_auth_store';
+import {
+  asList,
+  asMap,
+  firstPresent,
+  mapsOf,
+  parseStrictInt,
+  textOf,
+  type V2JsonMap,
+} from '../../../core/json/v2_json_readers';
+import { V2Settings } from '../../../core/v2_settings';
+import { V2MyTaskItem } from '../domain/v2_my_task_item';
+
+export interface V2MyTasksResult {
+  readonly items: readonly V2MyTaskItem[];
+  readonly total: number;
+  readonly needsLogin: boolean;
+  readonly message?: string;
+}
+
+export interface V2DelegateLinkResult {
+  readonly success: boolean;
+  readonly message: string;
+  /** Absolute, or relative to the web front end's origin. */
+  readonly url?: string;
+  readonly token?: string;
+}
+
+const MY_TASKS_PATH = '/api/home/getMyTasks';
+const DELEGATE_PATHS = ['/api/delegate/generateToken', '/delegate/generateToken'];
+const DELEGATE_ROUTE = '/delegate-submit';
+
+function _isLoginMessage(text: string | null | undefined): boolean {
+  if (text === null || text === undefined) return false;
+  return text.includes('登录') || text.includes('token');
+}
+
+function _firstString(map: V2JsonMap, keys: readonly string[]): string {
+  for (const key of keys) {
+    if (!Object.hasOwn(map, key)) continue;
+    const value = map[key];
+    if (value === null || value === undefined) continue;
+    const text = textOf(value);
+    if (text.trim() !== '') return text;
+  }
+  return '';
+}
+
+function _extractItems(payload: V2JsonMap): V2JsonMap[] {
+  const source: unknown = asMap(payload.data) ?? payload;
+  const sourceMap = asMap(source);
+  if (sourceMap) {
+    for (const key of ['items', 'records', 'list', 'rows']) {
+      if (asList(sourceMap[key])) return mapsOf(sourceMap[key]);
+    }
+    // A "data" that is itself a list leaves the whole answer as the source.
+    return mapsOf(sourceMap.data);
+  }
+  return mapsOf(source);
+}
+
+const _delegateOrigin = () => V2Settings.webOrigin.replace(/\/+$/, '');
+
+const _isHttpUrl = (text: string): boolean => /^https?:\/\/[^/?#\s]/i.test(text);
+
+/** A server link; one onto the old delegate page is moved onto the current route. */
+export function v2NormalizeDelegateUrl(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  let fragment: string;
+  try {
+    const hash = new URL(trimmed, 'http://relative.invalid').hash;
+    if (hash === '') return trimmed;
+    fragment = hash.replace(/^#/, '');
+  } catch {
+    return trimmed;
+  }
+  const reference = new URL(
+    fragment.startsWith('/') ? fragment : `/${fragment}`,
+    'http://x.invalid',
+  );
+  if (
+    reference.pathname !== '/pages/task/delegate-submit' &&
+    reference.pathname !== DELEGATE_ROUTE
+  ) {
+    return trimmed;
+  }
+  const query = new URLSearchParams(reference.searchParams).toString();
+  return `${_delegateOrigin()}/#${DELEGATE_ROUTE}${query === '' ? '' : `?${query}`}`;
+}
+
+/** The in-app link built from the token: "/#/delegate-submit?token=…&taskId=…&questionId=…". */
+export function v2BuildInAppDelegateUrl(
+  questionId: number,
+  taskId: string,
+  token: string,
+): string | null {
+  if (token === '') return null;
+  const query = new URLSearchParams();
+  query.append('token', token);
+  if (taskId !== '') query.append('taskId', taskId);
+  query.append('questionId', String(questionId));
+  return `/#${DELEGATE_ROUTE}?${query.toString()}`;
+}
+
+/**
+ * The missing-endpoint answer. A server without the path answers an HTML 404 page, which the client
+ * reports as unreadable data without a status; that form counts as missing too.
+ */
+function _isMissingPath(error: V2ApiException): boolean {
+  return (
+    error.statusCode === 404 || (error.statusCode === null && error.message === V2_DATA_FAILURE)
+  );
+}
+
+export class V2MyTasksRepository {
+  constructor(
+    readonly apiClient: V2ApiClient = new V2ApiClient(),
+    readonly authStore: V2AuthStore = apiClient.authStore,
+  ) {}
+
+  async fetchMyTasks(status: string, options: { size?: number } = {}): Promise<V2MyTasksResult> {
+    if (!(await this.authStore.isLoggedIn())) {
+      return { items: [], total: 0, needsLogin: true, message: '登录后查看已领取任务' };
+    }
+    const query: Record<string, unknown> = { page: 1, size: options.size ?? 20 };
+    if (status !== '') query.status = status;
+    let body: V2JsonMap;
+    try {
+      body = await this.apiClient.get(MY_TASKS_PATH, { queryParameters: query });
+    } catch (error) {
+      if (error instanceof V2ApiException) {
+        return { items: [], total: 0, needsLogin: isSignInNeeded(error), message: error.message };
+      }
+      return { items: [], total: 0, needsLogin: false, message: '网络异常，请稍后重试' };
+    }
+    if (!isEnvelopeSuccess(body)) {
+      const msg = body.msg === null || body.msg === undefined ? null : textOf(body.msg);
+      return {
+        items: [],
+        total: 0,
+        needsLogin: _isLoginMessage(msg),
+        message: envelopeMsgOnly(body, '获取我的任务失败'),
+      };
+    }
+    const payload = asMap(body.data) ?? body;
+    const entries = _extractItems(payload);
+    const totalKey = firstPresent(payload, ['total', 'count', 'total_count']);
+    const total = totalKey === undefined ? null : parseStrictInt(textOf(totalKey));
+    return {
+      items: entries.map((entry) => V2MyTaskItem.fromJson({ ...entry })),
+      total: total ?? entries.length,
+      needsLogin: false,
+    };
+  }
+
+  /** Pending plus rejected: the tasks that wait for the user. */
+  async fetchActionableTaskCount(): Promise<number> {
+    if (!(await this.authStore.isLoggedIn())) return 0;
+    const [pending, rejected] = await Promise.all([
+      this.fetchMyTasks('pending', { size: 1 }),
+      this.fetchMyTasks('rejected', { size: 1 }),
+    ]);
+    if (pending.needsLogin || rejected.needsLogin) return 0;
+    return pending.total + rejected.total;
+  }
+
+  /** Errors other than V2ApiException reach the caller. */
+  async generateDelegateLink(questionId: number): Promise<V2DelegateLinkResult> {
+    if (!(await this.authStore.isLoggedIn())) {
+      return { success: false, message: '登录后才能转交任务' };
+    }
+    let lastError: V2ApiException | null = null;
+    for (const path of DELEGATE_PATHS) {
+      let body: V2JsonMap;
+      try {
+        body = await this.apiClient.postForm(path, { question_id: questionId, expire_hours: 2 });
+      } catch (error) {
+        if (!(error instanceof V2ApiException)) throw error;
+        lastError = error;
+        if (_isMissingPath(error)) continue;
+        break;
+      }
+      return this._delegateResult(body, questionId);
+    }
+    return { success: false, message: lastError?.message || '生成转交链接失败' };
+  }
+
+  private _delegateResult(body: V2JsonMap, questionId: number): V2DelegateLinkResult {
+    const success = isEnvelopeSuccessOrFlag(body);
+    const payload = asMap(body.data) ?? body;
+    const token = _firstString(payload, ['token', 'delegate_token']);
+    const taskId = _firstString(payload, ['taskid', 'taskId', 'task_id']);
+    const server = v2NormalizeDelegateUrl(
+      _firstString(payload, ['share_url', 'shareUrl', 'delegate_url', 'delegateUrl', 'url']),
+    );
+    // A server link is shared with others: only a web address is kept.
+    const url =
+      server !== null && _isHttpUrl(server)
+        ? server
+        : v2BuildInAppDelegateUrl(questionId, taskId, token);
+    return {
+      success,
+      message: envelopeMessage(body, success ? '转交链接已生成' : '生成转交链接失败'),
+      ...(url !== null ? { url } : {}),
+      ...(token !== '' ? { token } : {}),
+    };
+  }
+}
