@@ -4,10 +4,7 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonLabel,
   IonPage,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
@@ -147,17 +144,25 @@ export default function V2LoginPage({ inviteCode, returnPath }: V2LoginPageProps
             </V2SectionCard>
           </div>
           <V2SectionCard>
-            <IonSegment
-              value={tab}
-              onIonChange={(event) => setTab(event.detail.value === 'code' ? 'code' : 'password')}
-            >
-              <IonSegmentButton value="password">
-                <IonLabel>账号密码</IonLabel>
-              </IonSegmentButton>
-              <IonSegmentButton value="code">
-                <IonLabel>短信验证码</IonLabel>
-              </IonSegmentButton>
-            </IonSegment>
+            <div className="v2-auth__tabs" role="tablist">
+              {(
+                [
+                  ['password', '账号密码'],
+                  ['code', '短信验证码'],
+                ] as const
+              ).map(([value, label]) => (
+                <button
+                  key={value}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === value}
+                  className="v2-auth__tab"
+                  onClick={() => setTab(value)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
             {tab === 'password' ? (
               <div className="v2-auth__form" data-testid="v2-login-password">
                 <V2TextField label="手机号 / 用户名" value={account} onChange={setAccount} />
