@@ -1,0 +1,58 @@
+// Task-level rules of the delivery page: who may hand the delivery over, and the links it uses.
+import { V2TaskStepMaterialType } from '../../task_detail/domain/v2_task_detail';
+import type { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
+import {
+  v2HasSubmittableRequirement,
+  v2TaskLockReason,
+  type V2DeliveryPageData,
+} from './v2_task_delivery_locks';
+
+/** Live-photo deliveries are never handed over. */
+export function v2IsLivePhotoDelivery(data: V2DeliveryPageData): boolean {
+  if ((data.livePhotoPackageId ?? '').trim() !== '') return true;
+  return data.detail.steps.some(
+    (step) =>
+      step.materialType === V2TaskStepMaterialType.livePhoto ||
+      step.livePhotoPackageId.trim() !== '',
+  );
+}
+
+export function v2CanDelegateDelivery(
+  data: V2DeliveryPageData,
+  questionId: number,
+  effectiveTask: V2MyTaskItem | null,
+): boolean {
+  return (
+    questionId > 0 &&
+    !v2IsLivePhotoDelivery(data) &&
+    v2TaskLockReason(effectiveTask) === '' &&
+    (data.claimedTask === null || data.claimedTask.canSubmit) &&
+    v2HasSubmittableRequirement(data)
+  );
+}
+
+const _scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * A delegate link as something to share: a web address stays as it is, a relative one is joined to
+ * the web front end's origin. A link with any other scheme is refused (null): it is handed to
+ * another person and must open as a web page.
+ */
+export function v2AbsoluteDelegateUrl(link: string, webOrigin: string): string | null {
+  const text = link.trim();
+  if (_scheme.test(text)) {
+    try {
+      const protocol = new URL(text).protocol;
+      return protocol === 'http:' || protocol === 'https:' ? text : null;
+    } catch {
+      return null;
+    }
+  }
+  const base = webOrigin.replace(/\/+$/, '');
+  return text.startsWith('/') ? `${base}${text}` : `${base}/${text}`;
+}
+
+/** The path customer service is told the user came from. */
+export function v2DeliverySourcePath(taskId: string, questionId: number): string {
+  return `/tasks/${encodeURIComponent(taskId)}/delivery?questionId=${questionId}`;
+}
