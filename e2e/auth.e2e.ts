@@ -1,0 +1,99 @@
+import { signIn, storedSecret } from './auth_helpers';
+import { expect, expectSnack, openPath, service, test } from './support';
+
+const snack = (page: import('@playwright/test').Page) => page.locator('.v2-snack-bar');
+const hashPath = (page: import('@playwright/test').Page) => new URL(page.url()).hash.slice(1);
+
+test('password sign-in saves the token and the account, then follows the return path', async ({
+  page,
+}) => {
+  await openPath(page, `/login?return=${encodeURIComponent('/tasks/42')}`);
+  await page.getByLabel('手机号 / 用户名', { exact: true }).fill(' demo ');
+  await page.getByLabel('密码', { exact: true }).fill('demo123456');
+  await page.getByLabel('密码', { exact: true }).press('Enter');
+  await expectSnack(page, '登录成功');
+  await expect(snack(page)).toHaveAttribute('data-tone', 'success');
+  await expect.poll(() => hashPath(page)).toBe('/tasks/42');
+  expect(await storedSecret(page, 'v2_auth_token')).toContain('tk_1001_');
+  const accounts = JSON.parse((await storedSecret(page, 'v2_saved_accounts')) ?? 'null');
+  const list = typeof accounts === 'string' ? JSON.parse(accounts) : accounts;
+  expect(list).toEqual([expect.objectContaining({ id: 1001, nickname: '演示用户' })]);
+});
+
+test('sign-in without a return path goes home and binds the invite code of the link', async ({
+  page,
+}) => {
+  await openPath(page, '/login?invite_code=AGENT2');
+  await page.getByLabel('手机号 / 用户名', { exact: true }).fill('fresh');
+  await page.getByLabel('密码', { exact: true }).fill('fresh123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => hashPath(page)).toBe('/');
+  await expect
+    .poll(async () => (await service.mutate('inviteRelations')) as { result: unknown })
+    .toMatchObject({ result: { 1003: 1002 } });
+});
+
+test('a wrong password shows the service message in red and stays', async ({ page }) => {
+  await openPath(page, '/login');
+  await page.getByLabel('手机号 / 用户名', { exact: true }).fill('demo');
+  await page.getByLabel('密码', { exact: true }).fill('nope');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expectSnack(page, '账号或密码错误');
+  await expect(snack(page)).toHaveAttribute('data-tone', 'failure');
+  await expect(snack(page)).toHaveCSS('background-color', 'rgb(229, 72, 77)');
+  await expect(page.getByTestId('v2-login-page')).toBeVisible();
+  expect(await storedSecret(page, 'v2_auth_token')).toBeNull();
+});
+
+test('SMS sign-in: one code request, a 60 s countdown, then sign-in', async ({ page }) => {
+  await page.clock.install();
+  await openPath(page, '/login');
+  await page.getByRole('tab', { name: '短信验证码' }).click();
+  await page.getByLabel('手机号', { exact: true }).fill('13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const counting = page.getByRole('button', { name: '60s' });
+  await expect(counting).toBeDisabled();
+  await counting.click({ force: true });
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
+  const sent = (await service.log()).filter((r) => r.path === '/api/sms/send');
+  expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000001', event: 'mobilelogin' }]);
+
+  await page.getByLabel('验证码', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => hashPath(page)).toBe('/');
+});
+
+test('registration with an invite code from the link binds it', async ({ page }) => {
+  await openPath(page, '/register?invite_code=DEMO01');
+  await expect(page.getByLabel('邀请码（选填）', { exact: true })).toHaveValue('DEMO01');
+  await page.getByLabel('昵称', { exact: true }).fill('新人小张');
+  await page.getByLabel('手机号', { exact: true }).fill('13900000123');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expectSnack(page, '发送成功');
+  await page.getByLabel('验证码', { exact: true }).fill('123456');
+  await page.getByLabel('设置密码', { exact: true }).fill('secret123');
+  await page.getByRole('button', { name: '立即注册' }).click();
+  await expectSnack(page, '注册成功');
+  await expect.poll(() => hashPath(page)).toBe('/');
+  const relations = (await service.mutate('inviteRelations')) as { result: Record<string, number> };
+  expect(Object.values(relations.result)).toEqual([1001]);
+});
+
+test('a return path to another host lands on home', async ({ page }) => {
+  await openPath(page, `/login?return=${encodeURIComponent('//evil.example')}`);
+  await signInHere(page);
+  await expect.poll(() => hashPath(page)).toBe('/');
+  expect(page.url()).not.toContain('evil.example');
+});
+
+async function signInHere(page: import('@playwright/test').Page) {
+  await page.getByLabel('手机号 / 用户名', { exact: true }).fill('demo');
+  await page.getByLabel('密码', { exact: true }).fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+test('the shared helper signs in through the page', async ({ page }) => {
+  await signIn(page, 'agent', 'agent123456');
+  expect(await storedSecret(page, 'v2_auth_token')).toContain('tk_1002_');
+});
