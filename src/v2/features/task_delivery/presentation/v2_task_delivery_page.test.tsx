@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page as screen } from 'vitest/browser';
+import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
+import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
+import { renderInRouter } from '../../../test_support/render_in_router';
+import { v2Navigator } from '../../../core/nav/v2_navigator';
+import { V2DeliveryRequirement, V2DeliverySubmissionData } from '../domain/v2_delivery_requirement';
+import { V2TaskDeliveryPage } from './v2_task_delivery_page';
+import type { V2DeliveryPageSources } from './v2_task_delivery_sources';
+import { useV2TaskDeliveryController } from './v2_task_delivery_controller';
+import { _TaskDeliveryDialogs } from './v2_task_delivery_dialogs';
+
+interface Fixture {
+  requirements?: Record<string, unknown>[];
+  answers?: Record<string, unknown>;
+  lists?: Record<string, Record<string, unknown>[]>;
+}
+
+function fakeSources(fixture: Fixture) {
+  const calls: string[] = [];
+  const sources: V2DeliveryPageSources = {
+    detail: {
+      fetchDetail: async (q, t) => {
+        calls.push(`detail:${q}:${t}`);
+        return { detail: V2TaskDetail.fromJson({ title: '详情里的标题' }) };
+      },
+    },
+    repository: {
+      fetchRequirements: async () =>
+        V2DeliveryRequirement.visibleFromList(fixture.requirements ?? []),
+      fetchSubmissionData: async () => V2DeliverySubmissionData.fromJson(fixture.answers ?? {}),
+      fetchLivePhotoPackageId: async () => null,
+      uploadImage: async () => ({ success: false, message: '' }),
+      cancelClaim: async () => ({ success: false, message: '' }),
+      submit: async () => ({ success: false, message: '' }),
+    },
+    listClaimedTasks: async (status) => {
+      calls.push(`list:${status}`);
+      return (fixture.lists?.[status] ?? []).map((json) => V2MyTaskItem.fromJson(json));
+    },
+  };
+  return { sources, calls };
+}
+
+async function open(fixture: Fixture, task: V2MyTaskItem | null, questionId = 5) {
+  const fake = fakeSources(fixture);
+  await renderInRouter(
+    [
+      { path: '/', build: () => <p>我的任务列表</p> },
+      {
+        path: '/tasks/:taskId/delivery',
+        build: ({ params }) => (
+          <V2TaskDeliveryPage
+            taskId={params.taskId ?? ''}
+            questionId={questionId}
+            task={task}
+            sources={fake.sources}
+          />
+        ),
+      },
+    ],
+    `/tasks/9/delivery?questionId=${questionId}`,
+  );
+  return fake;
+}
+
+const submitButton = () => screen.getByTestId('v2-delivery-submit');
+const soon = Math.floor(Date.now() / 1000) + 3600 * 5;
+
+afterEach(() => v2Navigator.reset());
+
+describe('V2TaskDeliveryPage', () => {
+  it('opened with the item: no my-tasks request, its title, requirements and deadlines', async () => {
+    const item = V2MyTaskItem.fromJson({
+      question_id: 5,
+      taskid: '9',
+      title: '我的抖音任务',
+      status: 'pending',
+    });
+    const fake = await open(
+      {
+        requirements: [
+          {
+            id: 1,
+            requirement_title: '作品链接',
+            requirement_type: 'url',
+            submit_deadline_timestamp: soon,
+          },
+        ],
+      },
+      item,
+    );
+    await expect.element(screen.getByText('我的抖音任务 [ID:5]')).toBeVisible();
+    await expect.element(screen.getByText('作品链接')).toBeVisible();
+    await expect.element(screen.getByText(/^交付剩余 0[45]:/)).toBeVisible();
+    await expect.element(submitButton()).toHaveTextContent('提交审核');
+    expect(fake.calls.filter((c) => c.startsWith('list:'))).toEqual([]);
+    expect(fake.calls).toEqual(['detail:5:9']);
+  });
+
+  it('opened without an item: searches the claimed task and shows an under-review lock without a dialog', async () => {
+    const fake = await open(
+      {
+        requirements: [{ id: 1 }],
+        lists: { pending: [{ question_id: 5, taskid: '9', status: 'reviewing' }] },
+      },
+      null,
+    );
+    await expect
+      .element(screen.getByTestId('v2-delivery-locked'))
+      .toHaveTextContent('任务已提交审核，暂时不能修改交付内容');
+    await expect.element(submitButton()).toHaveTextContent('已超期，无法提交');
+    await expect.element(submitButton()).toBeDisabled();
+    expect(fake.calls.filter((c) => c.startsWith('list:'))).toEqual(['list:', 'list:pending']);
+    await expect.element(screen.getByText('详情里的标题 [ID:5]')).toBeVisible();
+    expect(document.querySelector('[data-testid="v2-delivery-locked-backdrop"]')).toBeNull();
+  });
+
+  it('blocks an expired claim with the dialog once, whose button leads back to my tasks', async () => {
+    const item = V2MyTaskItem.fromJson({
+      question_id: 5,
+      taskid: '9',
+      status: 'pending',
+      claim_is_expired: 1,
+    });
+    await open({ requirements: [{ id: 1 }] }, item);
+    const dialog = screen.getByRole('alertdialog');
+    await expect.element(dialog).toHaveTextContent('任务已超期');
+    await expect.element(dialog).toHaveTextContent('领取后超过2小时未交付，已超时，无法继续提交');
+    await expect
+      .element(screen.getByTestId('v2-delivery-locked'))
+      .toHaveTextContent('领取后超过2小时未交付');
+    // A tap outside keeps it.
+    await screen.getByTestId('v2-delivery-locked-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect.element(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '返回我的任务' }).click();
+    await expect.element(screen.getByText('我的任务列表')).toBeVisible();
+  });
+});
+
+function Harness(props: { sources: V2DeliveryPageSources }) {
+  const page = useV2TaskDeliveryController(
+    { taskId: '9', questionId: 5, task: null },
+    props.sources,
+  );
+  return (
+    <div>
+      <button onClick={() => void page.reload()}>重新加载</button>
+      <span data-testid="loaded">{page.loaded && !page.loading ? 'yes' : 'no'}</span>
+      <_TaskDeliveryDialogs page={page} onSupport={() => undefined} />
+    </div>
+  );
+}
+
+describe('the rejected dialog', () => {
+  it('lists every rejected requirement once, not again after a reload with the same messages', async () => {
+    const fixture: Fixture = {
+      requirements: [
+        { id: 1, requirement_title: '作品链接' },
+        { id: 2, requirement_title: '主页截图' },
+      ],
+      answers: {
+        requirement_1: { status: 'rejected', review_comment: '链接无法打开' },
+        requirement_2: { status: 'failed' },
+      },
+    };
+    const fake = fakeSources(fixture);
+    await renderInRouter([{ path: '/', build: () => <Harness sources={fake.sources} /> }]);
+    const dialog = screen.getByRole('alertdialog');
+    await expect
+      .element(screen.getByTestId('rejected-dialog-title-band'))
+      .toHaveTextContent('任务被打回');
+    await expect.element(dialog).toHaveTextContent('1. 作品链接链接无法打开');
+    await expect
+      .element(dialog)
+      .toHaveTextContent('2. 主页截图审核未通过，请根据任务要求修改后重新提交。');
+    await dialog.getByRole('button', { name: '去修改' }).click();
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await expect.element(screen.getByTestId('loaded')).toHaveTextContent('yes');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+
+    fixture.answers = {
+      ...fixture.answers,
+      requirement_2: { status: 'failed', reason: '截图模糊' },
+    };
+    await screen.getByRole('button', { name: '重新加载' }).click();
+    await expect.element(screen.getByRole('alertdialog')).toHaveTextContent('2. 主页截图截图模糊');
+  });
+});
