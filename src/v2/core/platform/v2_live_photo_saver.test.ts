@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fuzzFromJson } from '../../test_support/fuzz_from_json';
 import { V2FakeLivePhotoChannel } from './v2_fake_live_photo_channel';
 import { v2LivePhotoChannelPort } from './v2_live_photo_channel';
 import { V2LivePhotoChannelWeb } from './v2_live_photo_channel_web';
@@ -118,5 +119,30 @@ describe('V2LivePhotoSaver', () => {
   it('keeps the vendors in their index order', () => {
     expect(V2LivePhotoVendors.indexOf('samsung')).toBe(5);
     expect(V2LivePhotoVendors.at(-1)).toBe('unsupported');
+  });
+});
+
+describe('any reply', () => {
+  fuzzFromJson('v2ReadLivePhotoCapability', v2ReadLivePhotoCapability, {
+    keys: ['vendor', 'capabilityLevel', 'androidVersion', 'brand', 'manufacturer', 'model'],
+    defaults: { vendor: 'other', level: 'unsupported', brand: '', manufacturer: '', model: '' },
+    check: (capability) => {
+      expect(V2LivePhotoVendors).toContain(capability.vendor);
+      for (const text of [capability.brand, capability.manufacturer, capability.model]) {
+        expect(typeof text).toBe('string');
+      }
+      if (capability.androidVersion !== undefined) {
+        expect(Number.isSafeInteger(capability.androidVersion)).toBe(true);
+      }
+    },
+  });
+  fuzzFromJson('v2ReadLivePhotoSaveResult', v2ReadLivePhotoSaveResult, {
+    keys: ['success', 'message', 'savedFormat', 'code', 'debugInfo'],
+    defaults: { success: false, message: '保存失败', format: 'unsupported', code: 'save_failed' },
+    check: (result) => {
+      expect(typeof result.message).toBe('string');
+      if (result.success) expect(result.code).toBeUndefined();
+      else expect([result.format, typeof result.code]).toEqual(['unsupported', 'string']);
+    },
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
 import {
   V2InviteActivity,
   V2InviteActivityTask,
@@ -6,9 +7,11 @@ import {
   V2InviteOverview,
   V2InviteRankingResult,
   V2InviteRankingUser,
+  V2InviteRecord,
   V2InviteReward,
   V2InviteRewardStats,
   V2InviteRewardsResult,
+  V2InviteStatistics,
   v2InviteShareUrl,
 } from './v2_invite_overview';
 
@@ -145,5 +148,95 @@ describe('V2InviteOverview', () => {
     ['A&b=1#x y', 'https://web.example/#/login?invite_code=A%26b%3D1%23x%20y'],
   ])('the link for code %j is %s', (code, url) => {
     expect(v2InviteShareUrl(code, 'https://web.example')).toBe(url);
+  });
+});
+
+describe('any JSON', () => {
+  // Two decimals; amounts past 1e21 keep their exponent form.
+  const money = /^-?(\d+\.\d{2}|\d(\.\d+)?e\+\d+)$/;
+  fuzzFromJson('V2InviteActivityTask', V2InviteActivityTask.fromJson, {
+    inputs: 'maps',
+    keys: ['id', 'title', 'reward_text', 'current', 'target', 'status'],
+    defaults: { id: '', title: '邀请好友', current: 0, target: 1, status: 'pending' },
+    check: (task) => {
+      expect(task.progress >= 0 && task.progress <= 1).toBe(true);
+      expect(task.progressText).toMatch(/^-?\d+\/-?\d+$/);
+    },
+  });
+  fuzzFromJson('V2InviteFriendProgress', V2InviteFriendProgress.fromJson, {
+    inputs: 'maps',
+    keys: [
+      'nickname',
+      'mobile_mask',
+      'invite_time_format',
+      'status',
+      'status_text',
+      'reward_amount',
+    ],
+    defaults: { nickname: '新好友', status: 'registered', statusText: '已注册', rewardAmount: 0 },
+    check: (friend) => expect(friend.rewardText).toMatch(money),
+  });
+  fuzzFromJson('V2InviteActivity', V2InviteActivity.fromJson, {
+    inputs: 'maps',
+    keys: ['title', 'subtitle', 'pending_reward', 'rules'],
+    defaults: { title: '邀请好友一起做任务', pendingReward: 0 },
+    check: (activity) => activity.rules.forEach((rule) => expect(typeof rule).toBe('string')),
+  });
+  fuzzFromJson(
+    'V2InviteOverview',
+    (map: Record<string, unknown>) => V2InviteOverview.fromJson(map, map, map),
+    {
+      inputs: 'maps',
+      keys: ['invite_code', 'total_reward', 'list', 'total_invite', 'activity_tasks'],
+      nests: ['activity', 'statistics'],
+      check: (overview) => {
+        expect(overview.activityTasks.length).toBeGreaterThan(0);
+        expect(overview.totalRewardText).toMatch(money);
+        expect(overview.shareUrl.startsWith('http')).toBe(true);
+      },
+    },
+  );
+  fuzzFromJson('V2InviteRankingResult', V2InviteRankingResult.fromJson, {
+    inputs: 'maps',
+    keys: ['list', 'my_rank'],
+    check: (result) => result.items.forEach((user) => expect(user.displayName).not.toBe('')),
+  });
+  fuzzFromJson('V2InviteRankingUser', V2InviteRankingUser.fromJson, {
+    inputs: 'maps',
+    keys: ['user_id', 'nickname', 'avatar', 'invite_count', 'rank'],
+    defaults: { userId: 0, nickname: '', inviteCount: 0, rank: 0 },
+  });
+  fuzzFromJson(
+    'V2InviteRewardsResult',
+    (map: Record<string, unknown>) => V2InviteRewardsResult.fromJson(map, map),
+    {
+      inputs: 'maps',
+      keys: ['list', 'total', 'totalReward', 'tier_reward', 'pendingReward'],
+      check: (result) => {
+        expect(Number.isSafeInteger(result.total)).toBe(true);
+        expect(result.stats.totalRewardText).toMatch(money);
+        result.items.forEach((item) => expect(item.title).not.toBe(''));
+      },
+    },
+  );
+  fuzzFromJson('V2InviteReward', V2InviteReward.fromJson, {
+    inputs: 'maps',
+    keys: ['invitee_nickname', 'nickname', 'amount', 'reward_type', 'tier_level', 'create_time'],
+    defaults: { nickname: '好友', amount: 0, rewardType: 1, tierLevel: 0, createTime: '' },
+  });
+  fuzzFromJson('V2InviteRewardStats', V2InviteRewardStats.fromJson, {
+    inputs: 'maps',
+    keys: ['totalReward', 'total_reward', 'taskReward', 'task_reward', 'tierReward'],
+    defaults: { totalReward: 0, taskReward: 0, tierReward: 0, pendingReward: 0 },
+  });
+  fuzzFromJson('V2InviteStatistics', V2InviteStatistics.fromJson, {
+    inputs: 'maps',
+    keys: ['total_invite', 'today_invite', 'total_task'],
+    defaults: { totalInvite: 0, todayInvite: 0, totalTask: 0 },
+  });
+  fuzzFromJson('V2InviteRecord', V2InviteRecord.fromJson, {
+    inputs: 'maps',
+    keys: ['nickname', 'invite_time_format', 'task_count'],
+    defaults: { nickname: '新用户', inviteTimeFormat: '', taskCount: 0 },
   });
 });
