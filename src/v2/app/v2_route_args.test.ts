@@ -3,6 +3,7 @@ import { shellTabFromQuery, intQuery } from './v2_route_args';
 import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
 import { helpDetailId } from './v2_route_params';
 import { V2MyTaskItem } from '../features/my_tasks/domain/v2_my_task_item';
+import { V2TaskSummary } from '../features/task_market/domain/v2_task_summary';
 
 const q = (text: string) => new URLSearchParams(text);
 
@@ -33,8 +34,11 @@ describe('route arguments', () => {
   });
 
   it('keeps the extra object itself and ignores other kinds', () => {
-    const summary = { kind: 'V2TaskSummary', questionId: 0 };
+    const summary = V2TaskSummary.fromJson({ taskid: 'T9' });
     expect(taskDetailArgs({ taskId: 'T9' }, summary).summary).toBe(summary);
+    expect(taskDetailArgs({ taskId: 'T9' }, { kind: 'V2TaskSummary', questionId: 0 }).summary).toBe(
+      null,
+    );
     expect(taskDetailArgs({}, { kind: 'V2MyTaskItem', questionId: 1 })).toEqual({
       taskId: '',
       summary: null,

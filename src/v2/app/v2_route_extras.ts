@@ -2,6 +2,10 @@
 import type { V2RouteArgs } from './v2_route_view';
 import { deliveryQuestionId } from './v2_route_args';
 import { isV2MyTaskItem, type V2MyTaskItem } from '../features/my_tasks/domain/v2_my_task_item';
+import {
+  isV2TaskSummary,
+  type V2TaskSummary,
+} from '../features/task_market/domain/v2_task_summary';
 
 /** The task summary passed to the task detail; any other extra is ignored. */
 export function taskDetailArgs(params: V2RouteArgs['params'], extra: unknown) {
@@ -22,23 +26,8 @@ export function taskDeliveryArgs(
   };
 }
 
-// Until the task models land, an extra is recognised by its tag.
-interface TaggedExtra {
-  readonly kind: string;
-  readonly questionId: number;
-}
-
-function isTagged(extra: unknown, kind: string): extra is TaggedExtra {
-  return (
-    typeof extra === 'object' &&
-    extra !== null &&
-    (extra as { kind?: unknown }).kind === kind &&
-    typeof (extra as { questionId?: unknown }).questionId === 'number'
-  );
-}
-
-export function isTaskSummaryExtra(extra: unknown): extra is TaggedExtra {
-  return isTagged(extra, 'V2TaskSummary');
+export function isTaskSummaryExtra(extra: unknown): extra is V2TaskSummary {
+  return isV2TaskSummary(extra);
 }
 
 export function isMyTaskItemExtra(extra: unknown): extra is V2MyTaskItem {
