@@ -14,6 +14,9 @@ const V2ErrorPage = lazy(() => import('./v2_error_page'));
 const V2PlaceholderPage = lazy(() => import('./v2_placeholder_page'));
 const V2LoginPage = lazy(() => import('../features/auth/presentation/v2_login_page'));
 const V2RegisterPage = lazy(() => import('../features/auth/presentation/v2_register_page'));
+const V2TaskDeliveryPage = lazy(
+  () => import('../features/task_delivery/presentation/v2_task_delivery_page'),
+);
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -48,7 +51,9 @@ export const v2Routes: readonly V2RouteDef[] = [
     name: 'v2-task-delivery',
     build: ({ params, query, extra }) => {
       const args = taskDeliveryArgs(params, query, extra);
-      return placeholder('任务交付', `任务 ${args.taskId} · 子任务 ${args.questionId}`);
+      return (
+        <V2TaskDeliveryPage taskId={args.taskId} questionId={args.questionId} task={args.item} />
+      );
     },
   },
   {

@@ -38,6 +38,7 @@ function fakeSources(fixture: Fixture) {
       calls.push(`list:${status}`);
       return (fixture.lists?.[status] ?? []).map((json) => V2MyTaskItem.fromJson(json));
     },
+    myTasks: { generateDelegateLink: async () => ({ success: false, message: '' }) },
   };
   return { sources, calls };
 }

@@ -33,16 +33,20 @@ import {
   useV2TaskDeliveryController,
   type V2TaskDeliveryArgs,
 } from './v2_task_delivery_controller';
-import type { V2DeliveryPageSources } from './v2_task_delivery_sources';
+import {
+  v2CreateDeliveryPageSources,
+  type V2DeliveryPageSources,
+} from './v2_task_delivery_sources';
 import './v2_task_delivery_page.css';
 
 export interface V2TaskDeliveryPageProps extends V2TaskDeliveryArgs {
-  readonly sources: V2DeliveryPageSources;
+  /** Built when the page opens unless given. */
+  readonly sources?: V2DeliveryPageSources;
 }
 
 export function V2TaskDeliveryPage(props: V2TaskDeliveryPageProps) {
   const { taskId, questionId, task } = props;
-  const [sources] = useState(props.sources);
+  const [sources] = useState(() => props.sources ?? v2CreateDeliveryPageSources());
   const page = useV2TaskDeliveryController({ taskId, questionId, task }, sources);
   const actions = useV2DeliveryTaskActions(page);
   const submit = useV2DeliverySubmit(page);
