@@ -4,7 +4,6 @@ import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
 import { V2DeliveryRequirement, V2DeliverySubmissionData } from '../domain/v2_delivery_requirement';
 import {
   v2BuildDeliveryData,
-  v2ContentText,
   v2RequirementRowState,
   v2SubmitRefusal,
   v2UploadGate,
@@ -176,15 +175,6 @@ describe('upload gate and row state', () => {
       ),
     ).toMatchObject({ editable: false, lockText: 'A' });
     expect(v2RequirementRowState(locked.requirements[0], undefined, true, 'B').lockText).toBe('B');
-  });
-
-  it.each([
-    ['https://v.douyin.com/a/', 'https://v.douyin.com/a/'],
-    [['https://cdn/a.jpg', 'https://cdn/b.jpg'], '[https://cdn/a.jpg, https://cdn/b.jpg]'],
-    [12.5, '12.5'],
-    [undefined, ''],
-  ])('submitted content %j reads as %j', (content, text) => {
-    expect(v2ContentText(content)).toBe(text);
   });
 });
 

@@ -1,6 +1,5 @@
 // The requirement form's rules: which rows can still change, the checks before anything is sent,
 // the delivery data built from the rows, and the one-after-another upload of picked images.
-import { textOf } from '../../../core/json/v2_json_readers';
 import type { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
 import type {
   V2DeliveryRequirement,
@@ -47,13 +46,6 @@ export function v2RequirementRowState(
     approved: submission?.isApproved ?? false,
     lockText,
   };
-}
-
-/** A submitted content as one text: lists as "[a, b]", other values in their text form. */
-export function v2ContentText(content: unknown): string {
-  if (Array.isArray(content)) return `[${content.map((entry) => v2ContentText(entry)).join(', ')}]`;
-  if (content !== null && typeof content === 'object') return JSON.stringify(content);
-  return textOf(content);
 }
 
 /** The rows' current inputs, by requirement id. */

@@ -112,6 +112,8 @@ export function V2TaskDeliveryPage(props: V2TaskDeliveryPageProps) {
             taskId={taskId}
             questionId={questionId}
             markerLabels={page.data?.detail.markerLabels ?? []}
+            page={page}
+            actions={actions}
           />
           {page.data ? <_StepsCard steps={page.data.detail.steps} /> : null}
           <_RequirementsCard page={page} />
