@@ -5,7 +5,10 @@ import { registerTaskDetail } from './task_detail';
 import { registerMyTasks } from './my_tasks';
 import { registerAuth } from './auth';
 import { registerSupport } from './support';
+import { registerNotifications } from './notifications';
+import { registerTaskMarket } from './task_market';
 import { registerDeliveryActions } from './delivery_actions';
+import { registerDelivery } from './delivery';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -15,5 +18,8 @@ export function registerAll(app: FakeApp): void {
   registerMyTasks(app);
   registerAuth(app);
   registerSupport(app);
+  registerNotifications(app);
+  registerTaskMarket(app);
   registerDeliveryActions(app);
+  registerDelivery(app);
 }
