@@ -71,7 +71,9 @@ export function V2OverlayHost() {
           close: (value) => update(overlay.id, (o) => (o.open ? { ...o, open: false, value } : o)),
           dismissed: () => {
             const value = overlay.value;
-            update(overlay.id, () => null);
+            // Ionic is still inside its own dismiss handler; removing the view now makes React
+            // unmount a node Ionic is moving, which tears down the whole tree.
+            window.setTimeout(() => update(overlay.id, () => null), 0);
             overlay.resolve(value);
           },
         };

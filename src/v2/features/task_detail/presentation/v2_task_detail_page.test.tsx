@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { useLocation } from 'react-router-dom';
+import { V2UserRole } from '../../../core/auth/v2_user_role_repository';
+import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
+import { renderInRouter } from '../../../test_support/render_in_router';
+import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
+import type { V2ClaimResult, V2TaskDetailResult } from '../data/v2_task_detail_repository';
+import { V2TaskDetail } from '../domain/v2_task_detail';
+import V2TaskDetailPage, { type V2TaskDetailPageServices } from './v2_task_detail_page';
+
+const item = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `子任务${id}`,
+  price: 2,
+  ...extra,
+});
+
+function agentPool(remaining: number): V2TaskDetail {
+  return V2TaskDetail.fromJson({
+    taskid: 'T7',
+    id: 70,
+    title: '代理池',
+    price: 2,
+    remaining,
+    is_agent: 1,
+    items: [item(71, { status: 'claimed' }), item(72, { is_agent: 1, agent_price: 1.5 })],
+  });
+}
+
+interface Fake {
+  services: V2TaskDetailPageServices;
+  claims: unknown[][];
+  releaseRole: (isAgent: boolean) => void;
+}
+
+function fake(
+  detail: V2TaskDetail,
+  options: { signedIn?: boolean; claim?: V2ClaimResult; fallback?: string } = {},
+): Fake {
+  const claims: unknown[][] = [];
+  let releaseRole: (isAgent: boolean) => void = () => {};
+  const role = new Promise<V2UserRole>((resolve) => {
+    releaseRole = (isAgent) => resolve(isAgent ? V2UserRole.agent : V2UserRole.nonAgent);
+  });
+  const result: V2TaskDetailResult = options.fallback
+    ? { detail, isFallback: true, message: options.fallback }
+    : { detail, isFallback: false };
+  return {
+    claims,
+    releaseRole,
+    services: {
+      repository: {
+        fetchDetail: async () => result,
+        claimTask: async (...args: unknown[]) => {
+          claims.push(args);
+          return options.claim ?? { success: true, message: '领取成功', nextQuestionId: 99 };
+        },
+      },
+      authStore: { isLoggedIn: async () => options.signedIn ?? true },
+      roles: { fetchRole: () => role },
+    },
+  };
+}
+
+function Where() {
+  const location = useLocation();
+  return <p data-testid="where">{location.pathname + location.search}</p>;
+}
+
+async function open(f: Fake) {
+  await renderInRouter(
+    [
+      {
+        path: '/tasks/:taskId',
+        build: () => <V2TaskDetailPage taskId="T7" services={f.services} />,
+      },
+      { path: '/tasks/:taskId/delivery', build: () => <Where /> },
+      { path: '/login', build: () => <Where /> },
+      { path: '/', build: () => <Where /> },
+    ],
+    '/tasks/T7',
+  );
+  await expect.element(page.getByText('任务编号：T7')).toBeVisible();
+}
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const where = () => page.getByTestId('where');
+
+let notified = 0;
+let stop: () => void = () => {};
+beforeEach(() => {
+  V2SnackBar.clearAll();
+  notified = 0;
+  stop = V2MyTasksBadgeRefresh.subscribe(() => (notified += 1));
+});
+afterEach(() => stop());
+
+describe('V2TaskDetailPage', () => {
+  it('waits for the role on an agent pool, then offers a normal user one sub-task', async () => {
+    const f = fake(agentPool(5));
+    await open(f);
+    await expect.element(button('随机领取')).toBeDisabled();
+    f.releaseRole(false);
+    await expect.element(button('随机领取')).toBeEnabled();
+    await expect.element(page.getByText('可普通领取')).toBeVisible();
+    await expect.element(page.getByText('这是代理任务，普通用户也可领取 1 条参与。')).toBeVisible();
+    expect(document.body.textContent).not.toContain('批量领取');
+    // Somebody else holds 71.
+    const taken = page.getByTestId('v2-claim-item-71');
+    await expect.element(taken.getByText('已被认领')).toBeVisible();
+    await expect.element(taken.getByRole('button', { name: '不可领取' })).toBeDisabled();
+
+    await button('随机领取').click();
+    await expect.element(where()).toHaveTextContent('/tasks/T7/delivery?questionId=99');
+    expect(f.claims).toEqual([['T7', 72, 1, false]]);
+    expect(notified).toBe(1);
+    expect(V2SnackBar.current()).toMatchObject({ text: '领取成功', tone: 'success' });
+  });
+
+  it('sends a signed-out user to sign in with the way back, claiming nothing', async () => {
+    const f = fake(agentPool(5), { signedIn: false });
+    f.releaseRole(false);
+    await open(f);
+    await page.getByTestId('v2-claim-item-72').getByRole('button', { name: '领取此条' }).click();
+    await expect.element(where()).toHaveTextContent('/login?return=%2Ftasks%2FT7');
+    expect(f.claims).toEqual([]);
+  });
+
+  it.each([
+    [3, 3],
+    [40, 20],
+  ])('lets an agent pick up to min(%i, 20) and claims the batch', async (remaining, limit) => {
+    const f = fake(agentPool(remaining), {
+      claim: { success: true, message: `成功领取${limit}条` },
+    });
+    f.releaseRole(true);
+    await open(f);
+    await expect.element(page.getByText('代理价 +1.50元')).toBeVisible();
+    await button('批量领取').click();
+    const sheet = page.getByTestId('v2-agent-quantity-sheet');
+    await expect.element(sheet.getByText(`最多可领取 ${Math.min(remaining, 20)} 条`)).toBeVisible();
+    await expect.element(sheet.getByRole('button', { name: '减少' })).toBeDisabled();
+    for (let i = 1; i < limit + 2; i += 1) {
+      const plus = sheet.getByRole('button', { name: '增加' });
+      if (i >= limit) {
+        await expect.element(plus).toBeDisabled();
+        break;
+      }
+      await plus.click();
+    }
+    await expect.element(sheet.getByTestId('v2-agent-quantity')).toHaveTextContent(`${limit} 条`);
+    await sheet.getByRole('button', { name: '确认领取' }).click();
+    await expect.element(where()).toHaveTextContent('/?tab=tasks');
+    expect(f.claims).toEqual([['T7', 72, limit, true]]);
+    expect(notified).toBe(1);
+  });
+
+  it('claims nothing when the sheet is cancelled', async () => {
+    const f = fake(agentPool(5));
+    f.releaseRole(true);
+    await open(f);
+    await button('批量领取').click();
+    await page.getByTestId('v2-agent-quantity-sheet').getByRole('button', { name: '取消' }).click();
+    await expect.element(page.getByTestId('v2-agent-quantity-sheet')).not.toBeInTheDocument();
+    expect(f.claims).toEqual([]);
+    await expect.element(button('批量领取')).toBeEnabled();
+  });
+
+  it('shows the stand-by pool with its notice and stays after a failed claim', async () => {
+    const standBy = V2TaskDetail.fromSummary({
+      id: 'T7',
+      title: '任务详情',
+      tag: '任务',
+      reward: '--',
+      remainingText: '名额待确认',
+      remainingCount: 0,
+      icon: 'assignment_outlined',
+      isAccepted: false,
+      canClaim: true,
+      isHuodong: false,
+      isAgentTask: false,
+    });
+    const f = fake(standBy, {
+      fallback: '网络连接失败，请稍后重试，当前展示任务摘要',
+      claim: { success: false, message: '名额已满' },
+    });
+    f.releaseRole(false);
+    await open(f);
+    await expect
+      .element(page.getByRole('note'))
+      .toHaveTextContent('网络连接失败，请稍后重试，当前展示任务摘要');
+    await expect
+      .element(page.getByText('当前没有可展示的待领取子任务，可使用底部随机领取。'))
+      .toBeVisible();
+    await expect.element(page.getByTestId('v2-claim-items').getByText('名额待确认')).toBeVisible();
+    await button('随机领取').click();
+    await expect
+      .poll(() => V2SnackBar.current())
+      .toMatchObject({ text: '名额已满', tone: 'failure' });
+    expect(f.claims).toEqual([['T7', 0, 1, false]]);
+    expect(notified).toBe(0);
+    await expect.element(button('随机领取')).toBeEnabled();
+  });
+});
