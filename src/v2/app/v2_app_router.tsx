@@ -12,6 +12,9 @@ import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
 const V2Shell = lazy(() => import('./v2_shell'));
 const V2ErrorPage = lazy(() => import('./v2_error_page'));
 const V2PlaceholderPage = lazy(() => import('./v2_placeholder_page'));
+const V2TaskDetailPage = lazy(
+  () => import('../features/task_detail/presentation/v2_task_detail_page'),
+);
 const V2LoginPage = lazy(() => import('../features/auth/presentation/v2_login_page'));
 const V2RegisterPage = lazy(() => import('../features/auth/presentation/v2_register_page'));
 const V2TaskDeliveryPage = lazy(
@@ -43,7 +46,7 @@ export const v2Routes: readonly V2RouteDef[] = [
     name: 'v2-task-detail',
     build: ({ params, extra }) => {
       const args = taskDetailArgs(params, extra);
-      return placeholder('任务详情', `任务 ${args.taskId}`);
+      return <V2TaskDetailPage taskId={args.taskId} summary={args.summary} />;
     },
   },
   {
