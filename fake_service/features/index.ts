@@ -5,6 +5,8 @@ import { registerTaskDetail } from './task_detail';
 import { registerMyTasks } from './my_tasks';
 import { registerAuth } from './auth';
 import { registerSupport } from './support';
+import { registerNotifications } from './notifications';
+import { registerTaskMarket } from './task_market';
 import { registerDeliveryActions } from './delivery_actions';
 import { registerDelivery } from './delivery';
 
@@ -16,6 +18,8 @@ export function registerAll(app: FakeApp): void {
   registerMyTasks(app);
   registerAuth(app);
   registerSupport(app);
+  registerNotifications(app);
+  registerTaskMarket(app);
   registerDeliveryActions(app);
   registerDelivery(app);
 }

@@ -86,3 +86,17 @@ export function boolUpdateBanner(value: unknown): boolean {
 export function boolDeliveryFlag(value: unknown): boolean {
   return value === true || textOf(value) === '1';
 }
+
+/**
+ * Status notifications: booleans, numbers (true unless 0), trimmed texts "true"/"yes"/"y"/"1"/
+ * "unread" true and "false"/"no"/"n"/"0"/"read" false (any case); any other text undecided.
+ */
+export const boolNotification: V2BoolRule = (value) => {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  const lower = textOf(value).trim().toLowerCase();
+  if (['true', 'yes', 'y', '1', 'unread'].includes(lower)) return true;
+  if (['false', 'no', 'n', '0', 'read'].includes(lower)) return false;
+  return undefined;
+};
