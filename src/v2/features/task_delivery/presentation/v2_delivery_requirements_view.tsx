@@ -242,8 +242,17 @@ function ImageTile(props: {
   const source = safeExternalUrl(props.address)?.href ?? null;
   const [failed, setFailed] = useState(false);
   return (
-    <div className="v2-requirement__tile">
-      <button type="button" className="v2-requirement__thumb" onClick={props.onOpen}>
+    <div
+      className="v2-requirement__tile"
+      data-testid="v2-requirement-image"
+      data-address={props.address}
+    >
+      <button
+        type="button"
+        className="v2-requirement__thumb"
+        aria-label="查看原图"
+        onClick={props.onOpen}
+      >
         {source !== null && !failed ? (
           <img
             src={source}

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page as screen } from 'vitest/browser';
+import { renderInRouter } from '../../../test_support/render_in_router';
+import { v2Navigator } from '../../../core/nav/v2_navigator';
+import { v2ResetPorts } from '../../../core/device/v2_device';
+import { V2FakeImagePicker, v2ImagePickerPort } from '../../../core/device/v2_image_picker_port';
+import { V2FakeClipboard, v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
+import {
+  V2FakeExternalOpener,
+  v2ExternalOpenPort,
+} from '../../../core/device/v2_external_open_port';
+import {
+  V2FakePlainDownloader,
+  v2PlainDownloadPort,
+} from '../../../core/device/v2_plain_download_port';
+import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
+import { V2Settings } from '../../../core/v2_settings';
+import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
+import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
+import {
+  V2DeliveryRequirement,
+  V2DeliverySubmissionData,
+  type V2TaskDeliveryPayload,
+} from '../domain/v2_delivery_requirement';
+import type { V2TaskDeliveryResult } from '../data/v2_task_delivery_repository';
+import type { V2DelegateLinkResult } from '../../my_tasks/data/v2_my_tasks_repository';
+import { V2TaskDeliveryPage } from './v2_task_delivery_page';
+import type { V2DeliveryPageSources } from './v2_task_delivery_sources';
+
+const link = { id: 1, requirement_type: 'url', requirement_title: '作品链接' };
+const shot = { id: 2, requirement_type: 'image', requirement_title: '完成截图' };
+
+interface Fixture {
+  requirements: Record<string, unknown>[];
+  answers?: Record<string, unknown>;
+  uploads?: Record<string, V2TaskDeliveryResult>;
+  delegate?: V2DelegateLinkResult;
+}
+
+function fakeSources(fixture: Fixture) {
+  const log = { loads: 0, submitted: [] as V2TaskDeliveryPayload[], cancelled: [] as number[] };
+  const sources: V2DeliveryPageSources = {
+    detail: {
+      fetchDetail: async () => {
+        log.loads += 1;
+        return { detail: V2TaskDetail.fromJson({ title: '抖音种草' }) };
+      },
+    },
+    repository: {
+      fetchRequirements: async () => V2DeliveryRequirement.visibleFromList(fixture.requirements),
+      fetchSubmissionData: async () => V2DeliverySubmissionData.fromJson(fixture.answers ?? {}),
+      fetchLivePhotoPackageId: async () => null,
+      uploadImage: async (_bytes, name) =>
+        fixture.uploads?.[name] ?? {
+          success: true,
+          message: '上传成功',
+          url: `https://cdn.test/${name}`,
+        },
+      cancelClaim: async (questionId) => {
+        log.cancelled.push(questionId);
+        return { success: true, message: '已取消领取' };
+      },
+      submit: async (payload) => {
+        log.submitted.push(payload);
+        return { success: true, message: '提交成功' };
+      },
+    },
+    listClaimedTasks: async () => [],
+    myTasks: {
+      generateDelegateLink: async () => fixture.delegate ?? { success: false, message: '失败' },
+    },
+  };
+  return { sources, log };
+}
+
+async function open(fixture: Fixture) {
+  const fake = fakeSources(fixture);
+  await renderInRouter(
+    [
+      { path: '/tasks/:taskId', build: ({ params }) => <p>{`详情 ${params.taskId}`}</p> },
+      {
+        path: '/tasks/:taskId/delivery',
+        build: ({ params }) => (
+          <V2TaskDeliveryPage
+            taskId={params.taskId ?? ''}
+            questionId={5}
+            task={null}
+            sources={fake.sources}
+          />
+        ),
+      },
+    ],
+    '/tasks/T9/delivery?questionId=5',
+  );
+  await expect.element(screen.getByText('抖音种草 [ID:5]')).toBeVisible();
+  return fake;
+}
+
+let picker: V2FakeImagePicker;
+let clipboard: V2FakeClipboard;
+let opener: V2FakeExternalOpener;
+
+beforeEach(() => {
+  picker = new V2FakeImagePicker();
+  clipboard = new V2FakeClipboard();
+  opener = new V2FakeExternalOpener();
+  v2ImagePickerPort.override(picker);
+  v2ClipboardPort.override(clipboard);
+  v2ExternalOpenPort.override(opener);
+  V2SnackBar.clearAll();
+});
+afterEach(() => {
+  v2ResetPorts();
+  v2Navigator.reset();
+});
+
+const bytes = new Uint8Array([1, 2, 3]);
+
+describe('requirement rows', () => {
+  it('two quick taps open one picker; a failing image leaves the others and one red message', async () => {
+    await open({
+      requirements: [shot],
+      uploads: { 'b.jpg': { success: false, message: '文件过大' } },
+    });
+    picker.queue([
+      { name: 'a.jpg', bytes },
+      { name: 'b.jpg', bytes },
+      { name: 'c.jpg', bytes },
+    ]);
+    const button = screen.getByRole('button', { name: '上传截图' });
+    await expect.element(button).toBeVisible();
+    const element = button.element() as HTMLElement;
+    element.click();
+    element.click();
+    await expect.element(screen.getByTestId('v2-requirement-image').nth(1)).toBeVisible();
+    expect(picker.opened).toBe(1);
+    const addresses = [...document.querySelectorAll('[data-testid="v2-requirement-image"]')].map(
+      (tile) => tile.getAttribute('data-address'),
+    );
+    expect(addresses).toEqual(['https://cdn.test/a.jpg', 'https://cdn.test/c.jpg']);
+    expect(V2SnackBar.current()).toMatchObject({ text: '文件过大', tone: 'failure' });
+    await expect.element(screen.getByRole('button', { name: '上传截图' })).toBeEnabled();
+  });
+
+  it('a failed save from the preview shows in red', async () => {
+    v2PlainDownloadPort.override(new V2FakePlainDownloader());
+    await open({ requirements: [shot] });
+    picker.queue([{ name: 'a.jpg', bytes }]);
+    await screen.getByRole('button', { name: '上传截图' }).click();
+    await screen.getByRole('button', { name: '查看原图' }).click();
+    await screen.getByRole('button', { name: '下载图片' }).click();
+    await expect.poll(() => V2SnackBar.current()?.tone).toBe('failure');
+    expect(V2SnackBar.current()?.text).toContain('失败');
+    await screen.getByRole('button', { name: '关闭' }).click();
+    await expect.element(screen.getByTestId('v2-image-preview')).not.toBeInTheDocument();
+  });
+
+  it('an approved Douyin link offers open and copy-to-Douyin', async () => {
+    await open({
+      requirements: [link, shot],
+      answers: {
+        requirement_1: { status: 'approved', content: '复制 https://v.douyin.com/abc/ 打开抖音' },
+      },
+    });
+    await expect
+      .element(screen.getByText('该交付项已审核通过，仅支持查看，不会在后续提交中修改。'))
+      .toBeVisible();
+    await screen.getByRole('button', { name: '复制到抖音打开' }).click();
+    expect(clipboard.copied).toEqual(['https://v.douyin.com/abc/']);
+    expect(V2SnackBar.current()).toMatchObject({
+      text: '复制到抖音打开 已复制',
+      tone: 'success',
+    });
+    await screen.getByRole('button', { name: '打开链接' }).click();
+    expect(opener.opened).toEqual(['https://v.douyin.com/abc/']);
+  });
+
+  it('submits the filled rows, refreshes the badge and reloads', async () => {
+    const fake = await open({ requirements: [link, shot] });
+    const before = V2MyTasksBadgeRefresh.version;
+    await screen.getByRole('textbox', { name: '作品链接' }).fill(' https://v.douyin.com/abc/ ');
+    await screen.getByTestId('v2-delivery-submit').click();
+    expect(V2SnackBar.current()?.text).toBe('请完成「完成截图」后再提交');
+    expect(fake.log.submitted).toEqual([]);
+
+    picker.queue([{ name: 'a.jpg', bytes }]);
+    await screen.getByRole('button', { name: '上传截图' }).click();
+    await expect.element(screen.getByTestId('v2-requirement-image')).toBeVisible();
+    await screen.getByTestId('v2-delivery-submit').click();
+    await expect.poll(() => fake.log.loads).toBe(2);
+    expect(fake.log.submitted.map((p) => p.toRequestData())).toEqual([
+      expect.objectContaining({
+        taskid: 'T9',
+        question_id: 5,
+        delivery_data: {
+          requirement_1: { type: 'url', content: 'https://v.douyin.com/abc/' },
+          requirement_2: { type: 'image', content: ['https://cdn.test/a.jpg'] },
+        },
+      }),
+    ]);
+    expect(V2MyTasksBadgeRefresh.version).toBe(before + 1);
+  });
+});
+
+describe('header actions', () => {
+  it('a relative delegate link is joined to the web origin, copied from the sheet', async () => {
+    await open({
+      requirements: [link],
+      delegate: { success: true, message: '转交链接已生成', url: '/#/delegate-submit?token=t1' },
+    });
+    await screen.getByRole('button', { name: '转交交付' }).click();
+    const expected = `${V2Settings.webOrigin.replace(/\/+$/, '')}/#/delegate-submit?token=t1`;
+    await expect.element(screen.getByTestId('v2-delegate-link')).toHaveTextContent(expected);
+    await screen.getByRole('button', { name: '复制转交链接' }).click();
+    expect(clipboard.copied).toEqual([expected]);
+    await expect.poll(() => V2SnackBar.current()?.text).toBe('转交链接已复制');
+  });
+
+  it('cancelling the claim after confirming goes to the task detail', async () => {
+    const fake = await open({ requirements: [link] });
+    await screen.getByRole('button', { name: '取消领取' }).click();
+    await screen.getByRole('button', { name: '确认取消' }).click();
+    await expect.element(screen.getByText('详情 T9')).toBeVisible();
+    expect(fake.log.cancelled).toEqual([5]);
+    expect(V2SnackBar.current()).toMatchObject({ text: '已取消领取', tone: 'success' });
+  });
+});
