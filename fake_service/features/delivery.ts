@@ -112,7 +112,12 @@ function answersOf(state: FakeState, claim: FakeEnrolment): Record<string, unkno
   for (const requirement of pool?.requirements ?? []) {
     const key = `requirement_${requirement.id}`;
     const submitted = stored[key];
-    const review = reviews[requirement.id];
+    // A later submission replaces an earlier review.
+    const reviewed = reviews[requirement.id];
+    const review =
+      reviewed && submitted && submitted.submitted_at_ms > reviewed.reviewedAtMs
+        ? undefined
+        : reviewed;
     if (!submitted && !review) continue;
     const status = review?.status ?? submitted?.status ?? 'pending';
     const revisionDeadline =

@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { signIn } from './auth_helpers';
+import { expect, openPath, service, test } from './support';
+
+const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
+
+async function claim(args: Record<string, unknown>): Promise<number> {
+  const answer = (await service.mutate('delivery.claim', args)) as {
+    result: { ok: boolean; questionId: number };
+  };
+  expect(answer.result.ok).toBe(true);
+  return answer.result.questionId;
+}
+
+/** Opened as the first page of a fresh load, as from a notification (nothing to pop). */
+async function openDelivery(page: Page, taskId: string, questionId: number): Promise<void> {
+  await openPath(page, `/tasks/${taskId}/delivery?questionId=${questionId}`);
+  await page.reload();
+  await expect(page.getByText('提交交付', { exact: true })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page, 'demo', 'demo123456');
+});
+
+test('a claimed task shows its requirements with deadlines counting down', async ({ page }) => {
+  const questionId = await claim({ taskId: 'T1001' });
+  await openDelivery(page, 'T1001', questionId);
+  await expect(page.getByText(`[ID:${questionId}]`, { exact: false })).toBeVisible();
+  for (const title of ['作品链接', '完成截图', '录屏', '备注']) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  const countdown = page.getByTestId('v2-requirement-90001').getByText(/^交付剩余 01:5\d:\d\d$/);
+  await expect(countdown).toBeVisible();
+  const first = await countdown.textContent();
+  await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+  await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
+  await expect(page.getByTestId('v2-delivery-locked')).toHaveCount(0);
+});
+
+test('an expired claim blocks the page with a dialog that leads back to my tasks', async ({
+  page,
+}) => {
+  const questionId = await claim({ taskId: 'T1001', ageHours: 3 });
+  await openDelivery(page, 'T1001', questionId);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('任务已超期');
+  await expect(dialog).toContainText('领取后超过2小时未交付，已超时，无法继续提交');
+  await expect(page.getByTestId('v2-delivery-locked')).toContainText('领取后超过2小时未交付');
+  await expect(page.getByTestId('v2-delivery-submit')).toHaveText('已超期，无法提交');
+  await dialog.getByRole('button', { name: '返回我的任务' }).click();
+  await expect.poll(() => hashPath(page)).toBe('/?tab=tasks');
+});
+
+test('a rejected task shows the reviewer message once', async ({ page }) => {
+  const questionId = await claim({ taskId: 'T1001' });
+  await service.mutate('delivery.update', {
+    questionId,
+    submitDeadlineInSeconds: 3600,
+    review: {
+      requirementId: 90001,
+      status: 'rejected',
+      message: '链接无法打开，请重新提交',
+      content: 'https://v.douyin.com/abc/',
+    },
+  });
+  await openDelivery(page, 'T1001', questionId);
+  const dialog = page.getByRole('alertdialog');
+  await expect(page.getByTestId('rejected-dialog-title-band')).toContainText('任务被打回');
+  await expect(dialog).toContainText('1. 作品链接');
+  await expect(dialog).toContainText('链接无法打开，请重新提交');
+  await dialog.getByRole('button', { name: '去修改' }).click();
+  await expect(dialog).toHaveCount(0);
+  // The one-second rebuilds keep it closed.
+  await expect(page.getByTestId('v2-requirement-90001')).toContainText('修改剩余 6天');
+  const countdown = page.getByTestId('v2-requirement-90002').getByText(/^交付剩余 00:5\d:\d\d$/);
+  const first = await countdown.textContent();
+  await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
+});
+
+test('a later batch stays hidden until it unlocks, then shows its unlock time', async ({
+  page,
+}) => {
+  const questionId = await claim({ taskId: 'T1005', ageHours: 1 });
+  await service.mutate('delivery.update', { questionId, batchUnlockInHours: 5 });
+  await openDelivery(page, 'T1005', questionId);
+  await expect(page.getByText('第1批交付', { exact: true })).toBeVisible();
+  await expect(page.getByText('第2批交付', { exact: true })).toHaveCount(0);
+
+  await service.mutate('delivery.update', { questionId, batchUnlockInHours: -0.5 });
+  await page.reload();
+  const second = page.getByTestId('v2-requirement-90042');
+  await expect(second).toContainText('第2批交付');
+  await expect(second.getByText(/^\d\d-\d\d \d\d:\d\d 解锁$/)).toBeVisible();
+});
