@@ -1,0 +1,202 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { signIn } from './auth_helpers';
+import { expect, expectSnack, openPath, service, test } from './support';
+
+const ARTIFACTS = 'e2e-artifacts';
+mkdirSync(ARTIFACTS, { recursive: true });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: false });
+
+const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
+const posts = async (path: string) =>
+  (await service.log()).filter((r) => r.method === 'POST' && r.path === path);
+
+/** A small valid PNG, so the browser can decode and re-encode it. */
+function png(width = 4, height = 4): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height, 0x80);
+  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function fakes<T>(page: Page, read: (f: Record<string, { [k: string]: unknown }>) => T) {
+  return page.evaluate(read as never) as Promise<T>;
+}
+const opened = (page: Page) =>
+  fakes(page, () => (window.__v2Fakes!.externalOpener as { opened: string[] }).opened);
+const copied = (page: Page) =>
+  fakes(page, () => (window.__v2Fakes!.clipboard as { copied: string[] }).copied);
+
+async function claimed(taskId = 'T1001'): Promise<number> {
+  const answer = (await service.mutate('delivery.claim', { taskId })) as {
+    result: { ok: boolean; questionId: number };
+  };
+  expect(answer.result.ok).toBe(true);
+  return answer.result.questionId;
+}
+
+async function openDelivery(page: Page, taskId: string, questionId: number) {
+  await openPath(page, `/tasks/${taskId}/delivery?questionId=${questionId}`);
+  // A fresh start on the route, so nothing from the sign-in's own navigation lands on top of it.
+  await page.reload();
+  await expect(page.getByTestId('v2-requirement-90001')).toBeVisible();
+}
+
+const SHARE = '7.99 复制打开抖音，看看【种草视频】 https://v.douyin.com/iAbC123/ 复制此链接';
+
+test('main road: sign in, claim from the square, deliver proof and see it under review', async ({
+  page,
+}) => {
+  await openPath(page, '/login');
+  await expect(page.getByTestId('v2-login-page')).toBeVisible();
+  await shot(page, 'sign-in');
+  await signIn(page, 'demo', 'demo123456');
+
+  await openPath(page, '/');
+  const card = page.getByText('抖音种草视频发布', { exact: true }).first();
+  await expect(card).toBeVisible();
+  await shot(page, 'square');
+  await card.click();
+  await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
+  await shot(page, 'detail');
+
+  await page.getByRole('button', { name: '随机领取' }).click();
+  await expectSnack(page, '领取成功');
+  await expect.poll(() => hashPath(page)).toBe('/tasks/T1001/delivery?questionId=5003');
+  await expect(page.getByTestId('shell-my-tasks-badge')).toHaveText('1');
+
+  const link = page.getByTestId('v2-requirement-90001');
+  await link.getByRole('textbox', { name: '作品链接' }).fill(SHARE);
+  await page.getByTestId('v2-requirement-90004').getByRole('textbox').fill('已按要求发布');
+
+  const screenshots = page.getByTestId('v2-requirement-90002');
+  const chooser = page.waitForEvent('filechooser');
+  await screenshots.getByRole('button', { name: '上传截图' }).click();
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png() });
+  const tile = screenshots.getByTestId('v2-requirement-image');
+  await expect(tile).toHaveCount(1);
+  const address = await tile.getAttribute('data-address');
+  expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.jpg$/);
+  // Re-encoded as JPEG before it left the phone, and served back.
+  const [upload] = await posts('/api/common/upload');
+  expect(upload.partOrder).toEqual(['file']);
+  await expect(tile.getByRole('img', { name: '已上传截图' })).toBeVisible();
+  await shot(page, 'delivery');
+
+  await page.getByTestId('v2-delivery-submit').click();
+  await expectSnack(page, '提交成功，请等待审核');
+  const [sent] = await posts('/api/home/submitStepTaskDelivery');
+  expect(sent.body.delivery_data).toEqual({
+    requirement_90001: { type: 'url', content: SHARE },
+    requirement_90002: { type: 'image', content: [address] },
+    requirement_90004: { type: 'text', content: '已按要求发布' },
+  });
+
+  // After the reload: every row reads as under review, and the submitted link is recognised.
+  await expect(page.getByTestId('v2-delivery-locked')).toHaveText(
+    '任务已提交审核，暂时不能修改交付内容',
+  );
+  for (const id of [90001, 90002, 90004]) {
+    await expect(page.getByTestId(`v2-requirement-${id}`).getByText('待审核')).toBeVisible();
+  }
+  await expect(link.getByRole('textbox', { name: '作品链接' })).toBeDisabled();
+  await expect(link.getByRole('button', { name: '复制到抖音打开' })).toBeVisible();
+  await link.getByRole('button', { name: '复制到抖音打开' }).click();
+  await expectSnack(page, '复制到抖音打开 已复制');
+  expect(await copied(page)).toEqual(['https://v.douyin.com/iAbC123/']);
+  await expect(page.getByTestId('v2-delivery-submit')).toBeDisabled();
+  await expect(page.getByTestId('shell-my-tasks-badge')).toHaveCount(0);
+});
+
+test.describe('on a claimed task', () => {
+  let questionId = 0;
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, 'demo', 'demo123456');
+    questionId = await claimed();
+    await openDelivery(page, 'T1001', questionId);
+  });
+
+  test('a required requirement left empty shows its message and sends nothing', async ({
+    page,
+  }) => {
+    await page.getByTestId('v2-requirement-90004').getByRole('textbox').fill('只有备注');
+    await page.getByTestId('v2-delivery-submit').click();
+    await expectSnack(page, '请完成「作品链接」后再提交');
+    expect(await posts('/api/home/submitStepTaskDelivery')).toHaveLength(0);
+  });
+
+  test('cancelling the claim returns to the task detail', async ({ page }) => {
+    await page.getByTestId('v2-delivery-header').getByRole('button', { name: '取消领取' }).click();
+    await page.getByRole('button', { name: '确认取消' }).click();
+    await expectSnack(page, '已取消领取');
+    await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
+    await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
+    const [cancel] = await posts('/api/home/cancelTask');
+    expect(cancel.body).toEqual({ question_id: String(questionId) });
+  });
+
+  test('the delegate link is generated and copied', async ({ page }) => {
+    await page.getByRole('button', { name: '转交交付' }).click();
+    const sheet = page.getByTestId('v2-delegate-sheet');
+    await expect(sheet).toContainText('转交交付给别人');
+    const link = (await sheet.getByTestId('v2-delegate-link').textContent()) ?? '';
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/delegate-submit\?.*dg_[0-9a-f]+/);
+    await sheet.getByRole('button', { name: '复制转交链接' }).click();
+    await expectSnack(page, '转交链接已复制');
+    expect(await copied(page)).toEqual([link]);
+  });
+
+  test('customer service opens the looked-up link, and the built-in one when the lookup fails', async ({
+    page,
+  }) => {
+    const support = page.getByTestId('v2-delivery-header').getByRole('button', { name: '客服' });
+    await support.click();
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        `https://work.weixin.qq.com/kfid/kfc_fake_support?qid=${questionId}&tid=T1001&source_page=task-delivery`,
+      ]);
+    const [lookup] = (await service.log()).filter((r) => r.path === '/api/wecom/contact-way-url');
+    expect(lookup.query).toMatchObject({
+      qid: String(questionId),
+      tid: 'T1001',
+      task_title: '抖音种草视频发布',
+      source_path: `/tasks/T1001/delivery?questionId=${questionId}`,
+    });
+    expect(lookup.headers.token).toMatch(/^tk_1001_/);
+
+    await service.scenario({ path: '/api/wecom/contact-way-url', status: 500, body: {} });
+    await support.click();
+    await expectSnack(page, '已打开客服，如无法唤起微信请复制链接手动打开');
+    expect((await opened(page))[1]).toBe('https://work.weixin.qq.com/kfid/kfc0000000000000000');
+  });
+});
