@@ -97,6 +97,11 @@ describe('V2TaskDeliveryPage', () => {
     await expect.element(submitButton()).toHaveTextContent('提交审核');
     expect(fake.calls.filter((c) => c.startsWith('list:'))).toEqual([]);
     expect(fake.calls).toEqual(['detail:5:9']);
+    const card = screen.getByTestId('v2-invite-activity-card');
+    await expect.element(card).toHaveTextContent('好友任务进度');
+    await expect.element(card).toHaveTextContent('交付不受影响，可稍后查看进度');
+    await card.click();
+    await expect.element(screen.getByText('我的任务列表')).toBeVisible();
   });
 
   it('opened without an item: searches the claimed task and shows an under-review lock without a dialog', async () => {

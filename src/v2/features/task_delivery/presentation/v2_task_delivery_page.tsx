@@ -23,6 +23,8 @@ import {
   helpCircleOutline,
   lockClosed,
 } from 'ionicons/icons';
+import { v2Navigator } from '../../../core/nav/v2_navigator';
+import { V2InviteActivityCard } from '../../invite/widgets/v2_invite_activity_card';
 import { _TaskDeliveryDialogs } from './v2_task_delivery_dialogs';
 import { _RequirementsCard } from './v2_requirements_card';
 import { _StepsCard } from './v2_steps_card';
@@ -124,6 +126,14 @@ export function V2TaskDeliveryPage(props: V2TaskDeliveryPageProps) {
               <span>{page.lock.reason}</span>
             </div>
           ) : null}
+          <V2InviteActivityCard
+            compact
+            title="好友任务进度"
+            subtitle="邀请好友完成首单后，奖励会进入你的钱包"
+            highlight="交付不受影响，可稍后查看进度"
+            actionLabel="查看"
+            onAction={() => v2Navigator.go('/?tab=invite')}
+          />
           <div className="v2-delivery__gap" />
           <IonButton
             expand="block"
