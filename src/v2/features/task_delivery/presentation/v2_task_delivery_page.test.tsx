@@ -144,6 +144,24 @@ describe('V2TaskDeliveryPage', () => {
   });
 });
 
+describe('the back gesture', () => {
+  it('leads to my tasks when there is nothing to pop', async () => {
+    await open({ requirements: [{ id: 1 }] }, null);
+    await expect.element(screen.getByText('详情里的标题 [ID:5]')).toBeVisible();
+    expect(await v2Navigator.back()).toBe(true);
+    await expect.element(screen.getByText('我的任务列表')).toBeVisible();
+  });
+
+  it('is held while the locked dialog is open', async () => {
+    const item = V2MyTaskItem.fromJson({ question_id: 5, status: 'pending', claim_is_expired: 1 });
+    await open({ requirements: [{ id: 1 }] }, item);
+    await expect.element(screen.getByRole('alertdialog')).toBeVisible();
+    expect(await v2Navigator.back()).toBe(true);
+    await expect.element(screen.getByRole('alertdialog')).toBeVisible();
+    expect(document.body.textContent).not.toContain('我的任务列表');
+  });
+});
+
 function Harness(props: { sources: V2DeliveryPageSources }) {
   const page = useV2TaskDeliveryController(
     { taskId: '9', questionId: 5, task: null },
