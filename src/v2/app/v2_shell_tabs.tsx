@@ -30,7 +30,7 @@ export const v2ShellTabs: readonly V2ShellTab[] = [
     label: '任务广场',
     icon: storefrontOutline,
     selectedIcon: storefront,
-    page: placeholderTab('任务广场'),
+    page: lazy(() => import('../features/task_market/presentation/v2_task_market_page')),
   },
   {
     label: '我的任务',

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { IonPage } from '@ionic/react';
+import { V2TaskMarketPage } from './v2_task_market_page';
+import { V2TaskMarketRepository, type V2TaskMarketResult } from '../data/v2_task_market_repository';
+import { V2TaskSummary } from '../domain/v2_task_summary';
+import { V2NotificationRepository } from '../../notifications/data/v2_notification_repository';
+import { V2NotificationSummary } from '../../notifications/domain/v2_status_notification';
+import { renderInRouter } from '../../../test_support/render_in_router';
+import { v2Navigator } from '../../../core/nav/v2_navigator';
+
+const task = (json: Record<string, unknown>) =>
+  V2TaskSummary.fromJson({ price: 1, remainingCount: 3, maxEnrollCount: 10, ...json });
+
+let opened: { extra: unknown } | null = null;
+
+async function showPage(...results: V2TaskMarketResult[]) {
+  vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
+    V2NotificationSummary.empty,
+  );
+  const repository = new V2TaskMarketRepository();
+  const spy = vi.spyOn(repository, 'fetchTasks');
+  for (const result of results) spy.mockResolvedValueOnce(result);
+  opened = null;
+  await renderInRouter([
+    {
+      path: '/',
+      build: () => (
+        <IonPage>
+          <V2TaskMarketPage repository={repository} />
+        </IonPage>
+      ),
+    },
+    {
+      path: '/tasks/:taskId',
+      build: (args) => {
+        opened = {
+          path: `/tasks/${encodeURIComponent(args.params.taskId ?? '')}`,
+          extra: args.extra,
+        };
+        return <IonPage>详情页</IonPage>;
+      },
+    },
+  ]);
+  return spy;
+}
+
+const ok = (tasks: V2TaskSummary[], isAgent = false): V2TaskMarketResult => ({
+  tasks,
+  isFallback: false,
+  isAgent,
+});
+const cards = () => page.getByTestId('v2-task-card');
+const hero = () => page.getByTestId('v2-market-hero');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('V2TaskMarketPage', () => {
+  it('counts every loaded task and names an empty filter result', async () => {
+    const tasks = Array.from({ length: 12 }, (_, i) => task({ id: `T${i}`, title: `发文 ${i}` }));
+    await showPage(ok(tasks));
+    await expect.element(hero()).toHaveTextContent('12可领任务');
+    await expect.element(hero()).toHaveTextContent('普通当前身份');
+    expect(cards().elements()).toHaveLength(12);
+    await page.getByRole('button', { name: '评论', exact: true }).click();
+    await expect.element(page.getByText('暂无可领取任务')).toBeVisible();
+    await expect.element(hero()).toHaveTextContent('12可领任务');
+    await expect
+      .element(page.getByRole('button', { name: '评论', exact: true }))
+      .toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('shows a failed load with its message and the empty card', async () => {
+    await showPage({ tasks: [], isFallback: true, isAgent: false, message: '维护中' });
+    await expect.element(page.getByText('任务加载异常，请稍后刷新')).toBeVisible();
+    await expect.element(page.getByText('维护中')).toBeVisible();
+    await expect.element(page.getByText('所有任务都抢光了')).toBeVisible();
+    await expect.element(hero()).toHaveTextContent('普通当前身份');
+  });
+
+  it.each([
+    [true, ['+8.00元', '代理价 +8.00元', '批量领取', '代理任务 · 代理价 ¥8.00 · 支持批量领取']],
+    [false, ['+6.00元', '可普通领取', '领取任务', '代理任务 · 普通用户可领取 1 条']],
+  ])('an agent task for an agent (%s) shows %j', async (isAgent, texts) => {
+    await showPage(ok([task({ id: 'A1', is_agent: 1, price: 6, agent_price: 8 })], isAgent));
+    for (const text of texts) await expect.element(cards().first()).toHaveTextContent(text);
+    await expect.element(hero()).toHaveTextContent(isAgent ? '代理当前身份' : '普通当前身份');
+  });
+
+  it.each([
+    ['claimed', { isAccepted: 1 }, '已领取'],
+    ['sold out', { isSoldOut: 1 }, '暂无名额'],
+  ])(
+    'a %s task has a disabled button and its card still opens the detail',
+    async (_, flags, label) => {
+      const summary = task({ id: 'C1', ...flags });
+      await showPage(ok([summary]));
+      const button = cards().first().getByRole('button', { name: label });
+      await expect.element(button).toHaveAttribute('disabled');
+      await cards().first().getByText(summary.title).click();
+      await expect.poll(() => opened?.extra).toBe(summary);
+    },
+  );
+
+  it('opens a task whose id holds "/" and "?" through its encoded segment, with the summary', async () => {
+    const summary = task({ id: 'a/b?c', title: '特别任务' });
+    await showPage(ok([summary]));
+    const push = vi.spyOn(v2Navigator, 'push');
+    await cards().first().getByRole('button', { name: '领取任务' }).click();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('/tasks/a%2Fb%3Fc', summary);
+  });
+
+  it('keeps the last list on screen while a reload runs, then shows the new one', async () => {
+    let finish: (value: V2TaskMarketResult) => void = () => {};
+    const spy = await showPage(ok([task({ id: 'old', title: '旧任务' })]));
+    spy.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await expect.element(page.getByText('旧任务')).toBeVisible();
+    await page.getByRole('button', { name: '刷新' }).click();
+    expect(page.getByTestId('v2-task-loading').query()).toBeNull();
+    await expect.element(page.getByText('旧任务')).toBeVisible();
+    finish(ok([task({ id: 'new', title: '新任务' })]));
+    await expect.element(page.getByText('新任务')).toBeVisible();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+});

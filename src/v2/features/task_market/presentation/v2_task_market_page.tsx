@@ -1,0 +1,368 @@
+import { useMemo, useState } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  albumsOutline,
+  arrowForward,
+  cashOutline,
+  checkmark,
+  clipboardOutline,
+  fileTrayOutline,
+  heartOutline,
+  hourglassOutline,
+  megaphoneOutline,
+  optionsOutline,
+  playCircleOutline,
+  refreshOutline,
+  searchOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { useV2Navigator } from '../../../core/nav/v2_navigator';
+import { buildPath, V2RoutePatterns } from '../../../core/nav/v2_route_paths';
+import { V2Colors } from '../../../core/theme/v2_colors';
+import { V2Refresher } from '../../../core/widgets/v2_refresher';
+import { V2SectionCard } from '../../../core/widgets/v2_section_card';
+import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
+import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2InviteActivityCard } from '../../invite/widgets/v2_invite_activity_card';
+import { V2NotificationBadge } from '../../notifications/widgets/v2_notification_badge';
+import { V2TaskMarketRepository } from '../data/v2_task_market_repository';
+import {
+  V2TaskMarketFilter,
+  V2TaskMarketFilterType,
+  v2TaskMarketFilterTypes,
+} from '../domain/v2_task_market_filter';
+import type { V2TaskIcon, V2TaskPlatformLabel, V2TaskSummary } from '../domain/v2_task_summary';
+import douyinLogo from '../assets/douyin.svg';
+import xiaohongshuLogo from '../assets/xiaohongshu.svg';
+import './v2_task_market_page.css';
+
+const ORANGE = '#FF6B35';
+const AMBER = '#F59E0B';
+
+const _icons: Record<V2TaskIcon, string> = {
+  play_circle_outline: playCircleOutline,
+  favorite_border: heartOutline,
+  video_collection_outlined: albumsOutline,
+  videocam_outlined: videocamOutline,
+  payments_outlined: cashOutline,
+  assignment_outlined: clipboardOutline,
+};
+
+const _logos: Record<string, string> = {
+  'platform/douyin.svg': douyinLogo,
+  'platform/xiaohongshu.svg': xiaohongshuLogo,
+};
+
+const _filterLabels: Record<V2TaskMarketFilterType, string> = {
+  all: '全部',
+  post: '发文',
+  comment: '评论',
+  favorite: '关注收藏',
+  highReward: '高奖励',
+};
+
+function _HeroStat(props: { value: string; label: string }) {
+  return (
+    <div className="v2-market-hero__stat">
+      <strong>{props.value}</strong>
+      <span>{props.label}</span>
+    </div>
+  );
+}
+
+function _MarketHero(props: {
+  count: number;
+  isAgent: boolean;
+  isFallback: boolean;
+  onRefresh: () => void;
+}) {
+  return (
+    <div className="v2-market-hero" data-testid="v2-market-hero">
+      <div className="v2-market-hero__top">
+        <h1>任务广场</h1>
+        <V2NotificationBadge color={V2Colors.white} tooltip="通知中心" />
+        <IonButton
+          fill="clear"
+          title="刷新"
+          aria-label="刷新"
+          className="v2-market-hero__refresh"
+          onClick={props.onRefresh}
+        >
+          <IonIcon slot="icon-only" icon={refreshOutline} />
+        </IonButton>
+      </div>
+      <p>
+        {props.isFallback
+          ? '任务加载异常，请稍后刷新'
+          : '优先展示可领取、高奖励、适合当前账号的任务'}
+      </p>
+      <div className="v2-market-hero__stats">
+        <_HeroStat value={String(props.count)} label="可领任务" />
+        <_HeroStat value="优先" label="新人专享" />
+        <_HeroStat value={props.isAgent ? '代理' : '普通'} label="当前身份" />
+      </div>
+    </div>
+  );
+}
+
+function _QuickActions(props: { onDispatch: () => void }) {
+  return (
+    <div className="v2-market-quick">
+      <V2SectionCard onTap={props.onDispatch} padding={14}>
+        <IonIcon icon={megaphoneOutline} style={{ color: V2Colors.primary }} />
+        <strong>派单招募</strong>
+        <span>多账号报名</span>
+      </V2SectionCard>
+      <V2SectionCard padding={14}>
+        <IonIcon icon={cashOutline} style={{ color: V2Colors.success }} />
+        <strong>高奖励</strong>
+        <span>优先收益</span>
+      </V2SectionCard>
+    </div>
+  );
+}
+
+function _FilterPill(props: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`v2-market-pill${props.selected ? ' v2-market-pill--selected' : ''}`}
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+function _SearchAndFilters(props: {
+  selected: V2TaskMarketFilterType;
+  onSelect: (filter: V2TaskMarketFilterType) => void;
+}) {
+  return (
+    <div className="v2-market-search">
+      {/* A search look only: it takes no input. */}
+      <div className="v2-market-search__field" aria-hidden="true">
+        <IonIcon icon={searchOutline} />
+        <span>搜索任务名称、平台或关键词</span>
+        <IonIcon icon={optionsOutline} />
+      </div>
+      <div className="v2-market-pills" role="group" aria-label="任务筛选">
+        {v2TaskMarketFilterTypes.map((filter) => (
+          <_FilterPill
+            key={filter}
+            label={_filterLabels[filter]}
+            selected={filter === props.selected}
+            onTap={() => props.onSelect(filter)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function _TaskPlatformIcon(props: { summary: V2TaskSummary }) {
+  const label = props.summary.primaryPlatformLabel;
+  const logo = label?.assetPath ? _logos[label.assetPath] : undefined;
+  if (logo) {
+    return <img className="v2-market-card__icon" src={logo} alt={label!.label} />;
+  }
+  const color = label?.color ?? V2Colors.primary;
+  return (
+    <div
+      className="v2-market-card__icon"
+      style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}
+    >
+      <IonIcon icon={_icons[props.summary.icon]} />
+    </div>
+  );
+}
+
+function _PlatformBadge(props: { label: V2TaskPlatformLabel }) {
+  const { label } = props;
+  return (
+    <span className="v2-market-platform" style={{ color: label.color }}>
+      <IonIcon icon={_icons[label.icon]} />
+      {label.label}
+    </span>
+  );
+}
+
+function _AgentTaskNotice(props: { agentView: boolean; agentReward: string | null }) {
+  let text = '代理任务 · 普通用户可领取 1 条';
+  if (props.agentView) {
+    text = props.agentReward
+      ? `代理任务 · 代理价 ¥${props.agentReward} · 支持批量领取`
+      : '代理任务 · 支持批量领取';
+  }
+  return <div className="v2-market-card__notice">{text}</div>;
+}
+
+function _TaskCard(props: { summary: V2TaskSummary; isAgent: boolean; onOpen: () => void }) {
+  const { summary, isAgent, onOpen } = props;
+  const agentView = isAgent && summary.isAgentTask;
+  const amount = agentView && summary.agentReward ? summary.agentReward : summary.reward;
+  const claimable = summary.canClaim && !summary.isAccepted && summary.remainingCount >= 1;
+  let label = '暂无名额';
+  let icon = hourglassOutline;
+  if (summary.isAccepted) {
+    label = '已领取';
+    icon = checkmark;
+  } else if (summary.canClaim && summary.remainingCount > 0) {
+    label = agentView ? '批量领取' : '领取任务';
+    icon = arrowForward;
+  }
+  return (
+    <V2SectionCard onTap={onOpen} testId="v2-task-card" className="v2-market-card">
+      <div className="v2-market-card__main">
+        <_TaskPlatformIcon summary={summary} />
+        <div className="v2-market-card__body">
+          <div className="v2-market-card__title">{summary.title}</div>
+          <div className="v2-market-card__chips">
+            <V2StatusChip label={summary.tag} color={V2Colors.primary} />
+            <V2StatusChip label={summary.remainingText} color={V2Colors.success} />
+            {summary.markerLabels.map((marker) => (
+              <V2StatusChip
+                key={marker}
+                label={marker}
+                color={marker === '邀请活动' ? ORANGE : AMBER}
+              />
+            ))}
+            {summary.isAgentTask &&
+              (agentView ? (
+                <V2StatusChip
+                  label={summary.agentReward ? `代理价 +${summary.agentReward}元` : '代理可批量'}
+                  color={V2Colors.error}
+                />
+              ) : (
+                <V2StatusChip label="可普通领取" color={V2Colors.success} />
+              ))}
+            {summary.platformLabels.map((platform) => (
+              <_PlatformBadge key={platform.categoryId} label={platform} />
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="v2-market-card__bottom">
+        <span className="v2-market-card__amount" data-testid="v2-task-amount">
+          +{amount}元
+        </span>
+        <IonButton
+          size="small"
+          disabled={!claimable}
+          onClick={(event) => {
+            // The card itself would open the task a second time.
+            event.stopPropagation();
+            onOpen();
+          }}
+        >
+          <IonIcon slot="start" icon={icon} />
+          {label}
+        </IonButton>
+      </div>
+      {summary.isAgentTask && (
+        <_AgentTaskNotice agentView={agentView} agentReward={summary.agentReward} />
+      )}
+    </V2SectionCard>
+  );
+}
+
+function _TaskLoadingList() {
+  return (
+    <div className="v2-market-list" data-testid="v2-task-loading">
+      {[0, 1, 2, 3].map((n) => (
+        <V2SectionCard key={n} className="v2-market-card v2-market-skeleton">
+          <div className="v2-market-card__main">
+            <div className="v2-market-skeleton__square" />
+            <div className="v2-market-card__body">
+              <div className="v2-market-skeleton__bar" />
+              <div className="v2-market-skeleton__bar v2-market-skeleton__bar--short" />
+            </div>
+          </div>
+        </V2SectionCard>
+      ))}
+    </div>
+  );
+}
+
+function _EmptyTasksCard(props: { filtered: boolean }) {
+  return (
+    <V2SectionCard className="v2-market-empty" testId="v2-task-empty">
+      <IonIcon icon={fileTrayOutline} />
+      <strong>{props.filtered ? '暂无可领取任务' : '所有任务都抢光了'}</strong>
+      <span>
+        {props.filtered ? '当前筛选条件下没有任务，可切换分类查看' : '稍后刷新看看新任务'}
+      </span>
+    </V2SectionCard>
+  );
+}
+
+/** Tab 0: one page of tasks, filtered and sorted on the phone. */
+export function V2TaskMarketPage(props: { repository?: V2TaskMarketRepository }) {
+  const navigator = useV2Navigator();
+  const [repository] = useState(() => props.repository ?? new V2TaskMarketRepository());
+  const load = useV2StoredLoad(() => repository.fetchTasks(), { keepPreviousData: true });
+  const [filter, setFilter] = useState(V2TaskMarketFilterType.all);
+
+  const result = load.data;
+  const tasks = useMemo(() => result?.tasks ?? [], [result]);
+  const shown = useMemo(() => V2TaskMarketFilter.apply(tasks, filter), [tasks, filter]);
+  const isFallback = result?.isFallback ?? false;
+  const isAgent = result?.isAgent ?? false;
+
+  const refresh = () => void load.reload();
+  const open = (summary: V2TaskSummary) =>
+    void navigator.push(buildPath(V2RoutePatterns.taskDetail, { taskId: summary.id }), summary);
+
+  let content;
+  if (load.loading && tasks.length === 0) content = <_TaskLoadingList />;
+  else if (shown.length > 0) {
+    content = (
+      <div className="v2-market-list">
+        {shown.map((summary, index) => (
+          <_TaskCard
+            key={`${summary.id}-${index}`}
+            summary={summary}
+            isAgent={isAgent}
+            onOpen={() => open(summary)}
+          />
+        ))}
+      </div>
+    );
+  } else content = <_EmptyTasksCard filtered={tasks.length > 0} />;
+
+  return (
+    <>
+      <IonContent className="v2-market" data-testid="v2-task-market">
+        <V2Refresher onRefresh={() => load.reload()} waitForLoad={false} />
+        <_MarketHero
+          count={tasks.length}
+          isAgent={isAgent}
+          isFallback={isFallback}
+          onRefresh={refresh}
+        />
+        <div className="v2-market-sections">
+          <V2InviteActivityCard
+            compact
+            title="邀请好友一起做任务"
+            subtitle="好友完成首单，你获得额外奖励"
+            highlight="任务越熟，越适合分享给好友"
+            actionLabel="去邀请"
+            onAction={() => navigator.go('/?tab=invite')}
+          />
+          <_QuickActions
+            onDispatch={() => void navigator.push(V2RoutePatterns.dispatchRecruitment)}
+          />
+          <_SearchAndFilters selected={filter} onSelect={setFilter} />
+          <div className="v2-market-section-title">
+            <h2>推荐任务</h2>
+            {isFallback && <V2StatusChip label={result?.message ?? '样例数据'} color={AMBER} />}
+          </div>
+          {content}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export default V2TaskMarketPage;
