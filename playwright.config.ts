@@ -50,7 +50,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir ${dist} --port ${ports.client} --strictPort`,
+      // Runs side by side on other ports share this project: skip the one-preview lock.
+      command: `npx vite preview --outDir ${dist} --port ${ports.client} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${ports.client}`,
       reuseExistingServer: false,
       timeout: 30_000,
