@@ -18,7 +18,16 @@ test('signed out, claiming asks for sign-in and comes back; a single claim opens
   await expect(page.getByTestId('v2-shell')).toBeVisible();
   await expect(page.getByTestId('shell-my-tasks-badge')).toHaveCount(0);
 
-  await openDetail(page, 'T1001', '抖音种草视频发布');
+  // From the square, as a user opens a task.
+  await page
+    .getByTestId('v2-task-card')
+    .filter({ hasText: '抖音种草视频发布' })
+    .getByText('抖音种草视频发布', { exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
+  await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
+  const detailCall = (await service.log()).find((r) => r.path === '/api/home/getTaskDetail');
+  expect(detailCall?.query.question_id).toBe('5003');
   await page.getByRole('button', { name: '随机领取' }).click();
   await expect.poll(() => hashPath(page)).toBe('/login?return=%2Ftasks%2FT1001');
   expect(await enrolments('/api/home/enrollStepTask')).toHaveLength(0);
