@@ -48,6 +48,7 @@ async function open(fixture: Fixture, task: V2MyTaskItem | null, questionId = 5)
   await renderInRouter(
     [
       { path: '/', build: () => <p>我的任务列表</p> },
+      { path: '/profile/help', build: ({ query }) => <p>{`帮助 ${query.toString()}`}</p> },
       {
         path: '/tasks/:taskId/delivery',
         build: ({ params }) => (
@@ -141,6 +142,21 @@ describe('V2TaskDeliveryPage', () => {
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '返回我的任务' }).click();
     await expect.element(screen.getByText('我的任务列表')).toBeVisible();
+  });
+});
+
+describe('the app bar menu', () => {
+  it('offers cancel, help and support; help opens the delivery help of this task', async () => {
+    await open({ requirements: [{ id: 1 }] }, null);
+    await screen.getByRole('button', { name: '更多' }).click();
+    const menu = screen.getByRole('list', { name: '更多操作' });
+    for (const entry of ['取消领取', '帮助', '联系客服']) {
+      await expect.element(menu.getByText(entry, { exact: true })).toBeVisible();
+    }
+    await menu.getByText('帮助', { exact: true }).click();
+    await expect
+      .element(screen.getByText('帮助 source=delivery&taskId=9&questionId=5'))
+      .toBeVisible();
   });
 });
 
