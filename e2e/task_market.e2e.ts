@@ -1,0 +1,215 @@
+import type { Locator, Page } from '@playwright/test';
+import { signIn } from './auth_helpers';
+import { SERVICE, expect, openPath, service, test } from './support';
+
+const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
+const market = (page: Page) => page.getByTestId('v2-task-market');
+const cards = (page: Page) => market(page).getByTestId('v2-task-card');
+const cardOf = (page: Page, title: string) => cards(page).filter({ hasText: title });
+const pill = (page: Page, label: string) =>
+  market(page).getByRole('group', { name: '任务筛选' }).getByRole('button', { name: label });
+const bellCount = (page: Page) => market(page).getByTestId('v2-notification-badge-count');
+
+interface RawTask {
+  taskid: string;
+  title: string;
+  question_id: number;
+  tags: string;
+  platform_name: string;
+}
+
+/** The entries the square asks for, straight from the stand-in. */
+async function servedTasks(): Promise<RawTask[]> {
+  const res = await fetch(`${SERVICE}/api/home/getTasks?page=1&pageSize=20`);
+  return ((await res.json()) as { data: { list: RawTask[] } }).data.list;
+}
+
+async function openMarket(page: Page): Promise<void> {
+  await openPath(page, '/');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+interface CardFacts {
+  title: string;
+  amount: number;
+  rank: number;
+}
+
+async function cardFacts(list: Locator): Promise<CardFacts[]> {
+  return list.evaluateAll((elements) =>
+    elements.map((card) => {
+      const button = card.querySelector('ion-button')?.textContent?.trim() ?? '';
+      const amount = card.querySelector('[data-testid="v2-task-amount"]')?.textContent ?? '';
+      const rank = button === '已领取' ? 1 : button === '暂无名额' ? 2 : 0;
+      return {
+        title: card.querySelector('.v2-market-card__title')?.textContent ?? '',
+        amount: Number(amount.replace(/[^\d.]/g, '')),
+        rank,
+      };
+    }),
+  );
+}
+
+test('lists the tasks claimable first, richer first, equal rewards by title', async ({ page }) => {
+  await signIn(page, 'demo', 'demo123456');
+  // Two equal rewards and a claimed entry, so every group and the title order show.
+  await service.mutate('taskMarket.addEntries', {
+    entries: [
+      { taskid: 'X1', title: '同价 B', price: '3.00', remainingCount: 2, maxEnrollCount: 2 },
+      { taskid: 'X2', title: '同价 A', price: '3.00', remainingCount: 2, maxEnrollCount: 2 },
+      { taskid: 'X3', title: '已领 任务', price: '9.00', isAccepted: 1, remainingCount: 2 },
+    ],
+  });
+  await openMarket(page);
+  await expect(cards(page)).toHaveCount(20);
+  await expect(market(page).getByTestId('v2-market-hero')).toContainText('20可领任务');
+  const facts = await cardFacts(cards(page));
+  for (let i = 1; i < facts.length; i += 1) {
+    const [a, b] = [facts[i - 1], facts[i]];
+    expect(a.rank, `${a.title} before ${b.title}`).toBeLessThanOrEqual(b.rank);
+    if (a.rank === b.rank) expect(a.amount).toBeGreaterThanOrEqual(b.amount);
+    if (a.rank === b.rank && a.amount === b.amount) expect(a.title < b.title).toBe(true);
+  }
+  expect(facts.map((f) => f.rank)).toEqual(expect.arrayContaining([0, 1, 2]));
+  expect(facts.findIndex((f) => f.title === '同价 A')).toBe(
+    facts.findIndex((f) => f.title === '同价 B') - 1,
+  );
+});
+
+test('each pill filters the loaded list without a new request', async ({ page }) => {
+  await openMarket(page);
+  const served = await servedTasks();
+  await service.clearLog();
+  const words: Record<string, string[]> = {
+    发文: ['发文', '发布', '图文', '笔记'],
+    评论: ['评论', '留言'],
+    关注收藏: ['关注', '收藏', '点赞'],
+  };
+  for (const [label, keys] of Object.entries(words)) {
+    await pill(page, label).click();
+    const expected = served.filter((t) =>
+      keys.some((k) => `${t.title} ${t.tags} ${t.platform_name}`.toLowerCase().includes(k)),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    await expect(cards(page)).toHaveCount(expected.length);
+    await expect(pill(page, label)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await pill(page, '全部').click();
+  await expect(cards(page)).toHaveCount(served.length);
+  expect((await service.log()).filter((r) => r.path === '/api/home/getTasks')).toHaveLength(0);
+});
+
+test('"高奖励" keeps 5.00 and drops 4.99', async ({ page }) => {
+  await service.mutate('taskMarket.addEntries', {
+    entries: [
+      {
+        taskid: 'B500',
+        title: '边界任务五元',
+        price: '5.00',
+        remainingCount: 3,
+        maxEnrollCount: 5,
+      },
+      {
+        taskid: 'B499',
+        title: '边界任务差一分',
+        price: '4.99',
+        remainingCount: 3,
+        maxEnrollCount: 5,
+      },
+    ],
+  });
+  await openMarket(page);
+  await expect(cardOf(page, '边界任务差一分')).toHaveCount(1);
+  await pill(page, '高奖励').click();
+  await expect(cardOf(page, '边界任务五元')).toHaveCount(1);
+  await expect(cardOf(page, '边界任务差一分')).toHaveCount(0);
+  for (const { amount } of await cardFacts(cards(page))) expect(amount).toBeGreaterThanOrEqual(5);
+});
+
+test('a sold-out task shows its disabled state and still opens its detail', async ({ page }) => {
+  await openMarket(page);
+  const soldOut = cardOf(page, '快手评论互动');
+  await expect(soldOut).toContainText('剩余 0 / 5 人');
+  const button = soldOut.getByRole('button', { name: '暂无名额' });
+  await expect(button).toBeDisabled();
+  await soldOut.getByText('快手评论互动').click();
+  await expect.poll(() => hashPath(page)).toBe('/tasks/T1003');
+});
+
+test.describe('the agent price', () => {
+  test('an agent sees the agent price and the batch claim', async ({ page }) => {
+    await signIn(page, 'agent', 'agent123456');
+    await openMarket(page);
+    await expect(market(page).getByTestId('v2-market-hero')).toContainText('代理当前身份');
+    const card = cardOf(page, '小红书笔记代发（代理）');
+    await expect(card.getByTestId('v2-task-amount')).toHaveText('+4.50元');
+    await expect(card).toContainText('代理价 +4.50元');
+    await expect(card.getByRole('button', { name: '批量领取' })).toBeEnabled();
+  });
+
+  test('a normal user sees the normal price', async ({ page }) => {
+    await signIn(page, 'demo', 'demo123456');
+    await openMarket(page);
+    await expect(market(page).getByTestId('v2-market-hero')).toContainText('普通当前身份');
+    const card = cardOf(page, '小红书笔记代发（代理）');
+    await expect(card.getByTestId('v2-task-amount')).toHaveText('+6.00元');
+    await expect(card).toContainText('可普通领取');
+    await expect(card.getByRole('button', { name: '领取任务' })).toBeEnabled();
+  });
+});
+
+test('a card opens the task detail route carrying its summary', async ({ page }) => {
+  await openMarket(page);
+  // With the detail unavailable, the detail page can only show what the summary carried.
+  await service.scenario({
+    path: '/api/home/getTaskDetail',
+    status: 403,
+    body: { code: 0, msg: '详情维护' },
+  });
+  await service.clearLog();
+  await cardOf(page, '抖音种草视频发布').getByRole('button', { name: '领取任务' }).click();
+  await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
+  await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
+  await expect(page.getByText('当前展示任务摘要')).toBeVisible();
+  const detail = (await service.log()).find((r) => r.path === '/api/home/getTaskDetail');
+  // The first attempt asks for the summary's own sub-task.
+  const served = (await servedTasks()).find((t) => t.taskid === 'T1001')!;
+  expect(Object.values(detail!.query)).toContain(String(served.question_id));
+});
+
+test.describe('the bell', () => {
+  test('shows the unread count, "99+" above 99, and opens the notification route', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo', 'demo123456');
+    await openMarket(page);
+    await expect(bellCount(page)).toHaveText('3');
+    await service.mutate('notifications.addUnread', { count: 120 });
+    await page.goto('about:blank');
+    await openMarket(page);
+    await expect(bellCount(page)).toHaveText('99+');
+    await market(page).getByRole('button', { name: '通知中心' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/notifications');
+  });
+
+  test('counts from the older endpoints when the new ones answer 404', async ({ page }) => {
+    await signIn(page, 'demo', 'demo123456');
+    await service.mutate('notifications.legacyOnly');
+    await service.clearLog();
+    await openMarket(page);
+    await expect(bellCount(page)).toHaveText('4');
+    const paths = (await service.log()).map((r) => r.path);
+    expect(paths).toContain('/api/usernotifications/summary');
+    expect(paths).toContain('/api/tasknotification/stats');
+  });
+
+  test('signed out it shows no count and no message', async ({ page }) => {
+    await openMarket(page);
+    await expect(market(page).getByRole('button', { name: '通知中心' })).toBeVisible();
+    await expect
+      .poll(async () => (await service.log()).some((r) => r.path === '/api/tasknotification/stats'))
+      .toBe(true);
+    await expect(bellCount(page)).toHaveCount(0);
+    await expect(page.locator('.v2-snack-bar')).toHaveCount(0);
+  });
+});
