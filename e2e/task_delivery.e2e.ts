@@ -80,6 +80,49 @@ test('a rejected task shows the reviewer message once', async ({ page }) => {
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
 });
 
+test('a reload with the same messages does not announce them again; a new message does', async ({
+  page,
+}) => {
+  const questionId = await claim({ taskId: 'T1001' });
+  const review = (requirementId: number, status: string, message: string, content: unknown) =>
+    service.mutate('delivery.update', {
+      questionId,
+      submitDeadlineInSeconds: 3600,
+      review: { requirementId, status, message, content },
+    });
+  await review(90002, 'approved', '', ['https://static.guyuan-task.test/a.png']);
+  await review(90001, 'rejected', '链接无法打开', 'https://v.douyin.com/abc/');
+  // The service takes the submission but keeps its review, so the reload reads the same messages.
+  await service.scenario({
+    method: 'POST',
+    path: '/api/home/submitStepTaskDelivery',
+    body: { code: 1, msg: '提交成功' },
+  });
+  await openDelivery(page, 'T1001', questionId);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('链接无法打开');
+  await dialog.getByRole('button', { name: '去修改' }).click();
+  await service.clearLog();
+
+  const answerReads = async () =>
+    (await service.log()).filter((r) => r.path === '/api/home/getStepTaskAnswer').length;
+  const submitAndReload = async (reads: number) => {
+    await page.getByTestId('v2-delivery-submit').click();
+    await expect(page.locator('.v2-snack-bar')).toContainText('提交成功');
+    await expect.poll(answerReads).toBe(reads);
+    const countdown = page.getByTestId('v2-requirement-90003').getByText(/^交付剩余 /);
+    const first = await countdown.textContent();
+    await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+  };
+
+  await submitAndReload(1);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await review(90001, 'rejected', '链接仍无法打开', 'https://v.douyin.com/abc/');
+  await submitAndReload(2);
+  await expect(page.getByRole('alertdialog')).toContainText('链接仍无法打开');
+});
+
 test('a later batch stays hidden until it unlocks, then shows its unlock time', async ({
   page,
 }) => {
