@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { V2DeliveryLink, v2DetectDeliveryLink } from './v2_delivery_link';
 import { V2DeliveryCopyBundle } from './v2_delivery_copy_bundle';
 import { V2DeliveryHelpRoute } from './v2_delivery_help_route';
@@ -114,5 +115,44 @@ describe('V2DeliveryHelpRoute', () => {
     [0, 'a b&c=d', '/profile/help?source=delivery&taskId=a+b%26c%3Dd&questionId=0'],
   ])('question %d, task %j', (questionId, taskId, path) => {
     expect(V2DeliveryHelpRoute.build(questionId, taskId)).toBe(path);
+  });
+});
+
+describe('link finders on any text', () => {
+  const pieces = fc.constantFrom(
+    'https://',
+    'http://',
+    'HTTP://',
+    'a.cn/x',
+    '，',
+    '。',
+    '...',
+    ' ',
+    '】',
+    ')',
+    '?',
+    '路',
+    '%',
+  );
+  const texts = fc.oneof(
+    fc.string(),
+    fc.array(pieces, { maxLength: 12 }).map((p) => p.join('')),
+  );
+
+  it('finds distinct links without trailing punctuation, and never throws', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        const found = urls(text);
+        expect(new Set(found).size).toBe(found.length);
+        for (const url of found) {
+          expect(url).toMatch(/^https?:\/\//);
+          expect('.,;:!?，。；：！？').not.toContain(url[url.length - 1]);
+          expect(typeof new V2DeliveryLink(url).platformLabel).toBe('string');
+        }
+        const detected = v2DetectDeliveryLink(text);
+        if (detected) expect(text.toLowerCase()).toContain(detected.url.toLowerCase());
+      }),
+      { numRuns: 300 },
+    );
   });
 });
