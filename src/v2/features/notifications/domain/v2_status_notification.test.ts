@@ -5,7 +5,7 @@ import {
   V2NotificationSummary,
   V2StatusNotification,
   V2StatusNotificationType as T,
-  parseV2StatusNotificationType,
+  v2StatusNotificationTypes,
   v2ParseNotificationTime,
 } from './v2_status_notification';
 import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
@@ -13,6 +13,14 @@ import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
 const read = (json: Record<string, unknown>) => V2StatusNotification.fromJson(json);
 
 describe('V2StatusNotificationType.parse', () => {
+  it('lists the eleven kinds in index order', () => {
+    expect(v2StatusNotificationTypes).toHaveLength(11);
+    expect([v2StatusNotificationTypes[0], v2StatusNotificationTypes[10]]).toEqual([
+      T.taskApproved,
+      T.unknown,
+    ]);
+  });
+
   it.each([
     [' Withdraw ', T.withdrawStatus],
     ['invite', T.inviteRewardSettled],
@@ -26,7 +34,7 @@ describe('V2StatusNotificationType.parse', () => {
     [null, T.unknown],
     [7, T.unknown],
   ])('%j is %s', (value, type) => {
-    expect(parseV2StatusNotificationType(value)).toBe(type);
+    expect(T.parse(value)).toBe(type);
   });
 });
 

@@ -106,6 +106,15 @@ export function parseV2StatusNotificationType(value: unknown): V2StatusNotificat
   return T.unknown;
 }
 
+// The enum object also carries `parse`; iterate the kinds through `v2StatusNotificationTypes`.
+// eslint-disable-next-line @typescript-eslint/no-namespace
+export namespace V2StatusNotificationType {
+  export const parse = parseV2StatusNotificationType;
+}
+
+/** The kinds in index order. */
+export const v2StatusNotificationTypes = Object.keys(_kinds) as V2StatusNotificationType[];
+
 export function v2NotificationDefaultTitle(type: V2StatusNotificationType): string {
   return _kinds[type].title;
 }
