@@ -38,8 +38,12 @@ export class V2CapacitorGallery implements V2Gallery {
       _downloadInBrowser(file);
       return;
     }
-    if (file.kind === 'video') await Media.saveVideo({ path: file.uri });
-    else await Media.savePhoto({ path: file.uri });
+    // Android's plugin wants a folder; its albums root is the gallery outside any album.
+    const albumIdentifier =
+      Capacitor.getPlatform() === 'android' ? (await Media.getAlbumsPath()).path : undefined;
+    const options = { path: file.uri, albumIdentifier };
+    if (file.kind === 'video') await Media.saveVideo(options);
+    else await Media.savePhoto(options);
   }
 }
 
