@@ -52,3 +52,13 @@ test('the web page loads an https address and refuses javascript:', async ({ pag
   await expect(page.getByTestId('v2-web-view-refused')).toBeVisible();
   await expect(page.locator('ion-title', { hasText: '活动详情' }).first()).toBeVisible();
 });
+
+test('an address opened while the app runs shows its page', async ({ page }) => {
+  await openPath(page, '/');
+  await expect(page.getByTestId('v2-shell')).toBeVisible();
+  // Same document: the router sees a location it never navigated to, with a page still to load.
+  await openPath(page, '/login');
+  const login = page.getByTestId('v2-login-page');
+  await expect(login).toBeVisible();
+  await expect(login).not.toHaveClass(/ion-page-invisible/);
+});

@@ -1,6 +1,6 @@
 import { Fragment, Suspense, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { v2Navigator } from '../core/nav/v2_navigator';
 
 export interface V2RouteArgs {
@@ -35,14 +35,14 @@ export function V2RouteView(props: { build: (args: V2RouteArgs) => ReactNode; st
   );
 }
 
+/**
+ * Shown while a page's code loads. It is deliberately no IonPage: Ionic takes the first page that
+ * registers as the view's page, so a page-shaped placeholder would leave the real page invisible.
+ */
 export function V2PageSpinner() {
   return (
-    <IonPage>
-      <IonContent>
-        <div className="v2-center">
-          <IonSpinner name="crescent" aria-label="加载中" />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="v2-center" style={{ position: 'absolute', inset: 0 }}>
+      <IonSpinner name="crescent" aria-label="加载中" />
+    </div>
   );
 }
