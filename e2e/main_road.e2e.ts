@@ -71,6 +71,17 @@ async function openDelivery(page: Page, taskId: string, questionId: number) {
   await expect(page.getByTestId('v2-requirement-90001')).toBeVisible();
 }
 
+/** The delivery page has finished its entrance: its page is opaque, not left transparent. */
+const deliveryShown = (page: Page) =>
+  page.evaluate(() => {
+    const host = document.querySelector('[data-testid="v2-delivery-header"]')?.closest('.ion-page');
+    return (
+      !!host &&
+      !host.classList.contains('ion-page-invisible') &&
+      getComputedStyle(host).opacity === '1'
+    );
+  });
+
 const SHARE = '7.99 复制打开抖音，看看【种草视频】 https://v.douyin.com/iAbC123/ 复制此链接';
 
 test('main road: sign in, claim from the square, deliver proof and see it under review', async ({
@@ -93,6 +104,8 @@ test('main road: sign in, claim from the square, deliver proof and see it under 
   await expectSnack(page, '领取成功');
   await expect.poll(() => hashPath(page)).toBe('/tasks/T1001/delivery?questionId=5003');
   await expect(page.getByTestId('shell-my-tasks-badge')).toHaveText('1');
+  // The pushed page has finished its entrance (not left transparent by the router).
+  await expect.poll(() => deliveryShown(page)).toBe(true);
 
   const link = page.getByTestId('v2-requirement-90001');
   await link.getByRole('textbox', { name: '作品链接' }).fill(SHARE);
@@ -110,7 +123,7 @@ test('main road: sign in, claim from the square, deliver proof and see it under 
   const [upload] = await posts('/api/common/upload');
   expect(upload.partOrder).toEqual(['file']);
   await expect(tile.getByRole('img', { name: '已上传截图' })).toBeVisible();
-  await shot(page, 'delivery');
+  await shot(page, 'delivery-uploaded');
 
   await page.getByTestId('v2-delivery-submit').click();
   await expectSnack(page, '提交成功，请等待审核');
@@ -133,7 +146,7 @@ test('main road: sign in, claim from the square, deliver proof and see it under 
   await link.getByRole('button', { name: '复制到抖音打开' }).click();
   await expectSnack(page, '复制到抖音打开 已复制');
   expect(await copied(page)).toEqual(['https://v.douyin.com/iAbC123/']);
-  await expect(page.getByTestId('v2-delivery-submit')).toBeDisabled();
+  await expect(page.getByTestId('v2-delivery-submit')).toHaveText('已超期，无法提交');
   await expect(page.getByTestId('shell-my-tasks-badge')).toHaveCount(0);
 });
 
@@ -148,6 +161,7 @@ test.describe('on a claimed task', () => {
   test('a required requirement left empty shows its message and sends nothing', async ({
     page,
   }) => {
+    await shot(page, 'delivery');
     await page.getByTestId('v2-requirement-90004').getByRole('textbox').fill('只有备注');
     await page.getByTestId('v2-delivery-submit').click();
     await expectSnack(page, '请完成「作品链接」后再提交');
