@@ -17,6 +17,7 @@ import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
 import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
+import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
 import {
   V2DeliveryRequirement,
   V2DeliverySubmissionData,
@@ -73,7 +74,7 @@ function fakeSources(fixture: Fixture) {
   return { sources, log };
 }
 
-async function open(fixture: Fixture) {
+async function open(fixture: Fixture, task: V2MyTaskItem | null = null) {
   const fake = fakeSources(fixture);
   await renderInRouter(
     [
@@ -84,7 +85,7 @@ async function open(fixture: Fixture) {
           <V2TaskDeliveryPage
             taskId={params.taskId ?? ''}
             questionId={5}
-            task={null}
+            task={task}
             sources={fake.sources}
           />
         ),
@@ -92,7 +93,7 @@ async function open(fixture: Fixture) {
     ],
     '/tasks/T9/delivery?questionId=5',
   );
-  await expect.element(screen.getByText('抖音种草 [ID:5]')).toBeVisible();
+  await expect.element(screen.getByText(/\[ID:5\]$/)).toBeVisible();
   return fake;
 }
 
@@ -199,6 +200,59 @@ describe('requirement rows', () => {
       }),
     ]);
     expect(V2MyTasksBadgeRefresh.version).toBe(before + 1);
+  });
+});
+
+describe('row states', () => {
+  it('a rejected row that is still open: red note, revision countdown, input enabled', async () => {
+    await open({
+      requirements: [link],
+      answers: {
+        requirement_1: {
+          status: 'rejected',
+          content: 'https://v.douyin.com/old/',
+          review_comment: '链接打不开',
+          submit_deadline_timestamp: Math.floor(Date.now() / 1000) + 7200,
+        },
+      },
+    });
+    const row = screen.getByTestId('v2-requirement-1');
+    await expect.element(row.getByText('需修改')).toBeVisible();
+    await expect.element(row.getByText(/^修改剩余 0[12]:/)).toBeVisible();
+    await expect.element(row.getByText('后台留言：链接打不开')).toBeVisible();
+    await expect.element(row.getByRole('textbox')).toBeEnabled();
+    await expect.element(row.getByRole('textbox')).toHaveValue('https://v.douyin.com/old/');
+    await expect.element(row.getByText('已锁定')).not.toBeInTheDocument();
+  });
+
+  it('under review every row is locked with the task text; only approved rows get the note', async () => {
+    const reviewing = V2MyTaskItem.fromJson({ question_id: 5, taskid: 'T9', status: 'reviewing' });
+    await open(
+      {
+        requirements: [link, shot],
+        answers: {
+          requirement_1: { status: 'approved', content: 'https://v.douyin.com/abc/' },
+          requirement_2: { status: 'pending', content: ['https://cdn.test/a.jpg'] },
+        },
+      },
+      reviewing,
+    );
+    for (const id of [1, 2]) {
+      const row = screen.getByTestId(`v2-requirement-${id}`);
+      await expect.element(row.getByText('已锁定')).toBeVisible();
+      await expect.element(row.getByText('任务已提交审核，暂时不能修改交付内容')).toBeVisible();
+    }
+    const note = '该交付项已审核通过，仅支持查看，不会在后续提交中修改。';
+    await expect.element(screen.getByTestId('v2-requirement-1').getByText(note)).toBeVisible();
+    await expect
+      .element(screen.getByTestId('v2-requirement-2').getByText(note))
+      .not.toBeInTheDocument();
+    await expect
+      .element(screen.getByTestId('v2-requirement-2').getByRole('button', { name: '上传截图' }))
+      .not.toBeInTheDocument();
+    await expect
+      .element(screen.getByTestId('v2-requirement-2').getByRole('button', { name: '删除截图' }))
+      .not.toBeInTheDocument();
   });
 });
 
