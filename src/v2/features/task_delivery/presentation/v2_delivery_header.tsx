@@ -78,7 +78,8 @@ export function useV2DeliveryHeaderActions(
         V2SnackBar.show(_delegateFailed, 'failure', 4000);
         return;
       }
-      void v2ShowSheet<void>((close) => (
+      let sheetShown = true;
+      const sheet = v2ShowSheet<void>((close) => (
         <_DelegateSheet
           title={taskTitle}
           link={link}
@@ -89,11 +90,15 @@ export function useV2DeliveryHeaderActions(
               V2SnackBar.show('转交链接复制失败', 'failure', 4000);
               return;
             }
+            if (!sheetShown) return;
             close();
             V2SnackBar.show('转交链接已复制', 'plain', 4000);
           }}
         />
       ));
+      void sheet.then(() => {
+        sheetShown = false;
+      });
     },
     [canDelegate, myTasks, questionId, isMounted, showMessage, taskTitle],
   );
