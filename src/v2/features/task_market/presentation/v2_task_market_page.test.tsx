@@ -12,7 +12,7 @@ import { v2Navigator } from '../../../core/nav/v2_navigator';
 const task = (json: Record<string, unknown>) =>
   V2TaskSummary.fromJson({ price: 1, remainingCount: 3, maxEnrollCount: 10, ...json });
 
-let opened: { extra: unknown } | null = null;
+let opened: { path: string; extra: unknown } | null = null;
 
 async function showPage(...results: V2TaskMarketResult[]) {
   vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
