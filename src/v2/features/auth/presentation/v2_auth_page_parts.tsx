@@ -146,8 +146,13 @@ export function V2TextField(props: {
   label: string;
   value: string;
   onChange: (value: string) => void;
-  type?: 'text' | 'password';
+  type?: 'text' | 'password' | 'tel';
   inputMode?: 'text' | 'tel' | 'numeric';
+  /** The browser's autofill hint ("username", "tel", "one-time-code", ...). */
+  autoComplete?: string;
+  /** The keyboard's action key; "done" when the field submits. */
+  enterKeyHint?: 'next' | 'done';
+  placeholder?: string;
   onDone?: () => void;
   trailing?: ReactNode;
 }) {
@@ -158,10 +163,15 @@ export function V2TextField(props: {
         <input
           className="v2-input"
           aria-label={props.label}
-          placeholder={`请输入${props.label.replace(/（.*）$/, '')}`}
+          placeholder={props.placeholder ?? `请输入${props.label.replace(/（.*）$/, '')}`}
           type={props.type ?? 'text'}
           inputMode={props.inputMode}
-          enterKeyHint={props.onDone ? 'done' : undefined}
+          autoComplete={props.autoComplete}
+          // Names, numbers and codes are taken as typed: no capitals or spelling fixes.
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint={props.enterKeyHint ?? (props.onDone ? 'done' : undefined)}
           value={props.value}
           onChange={(event) => props.onChange(event.target.value)}
           onKeyDown={(event) => {

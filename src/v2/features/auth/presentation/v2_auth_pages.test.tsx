@@ -109,6 +109,35 @@ describe('V2RegisterPage checks, in order', () => {
   });
 });
 
+describe('phone keyboards', () => {
+  const attributes = (label: string) => {
+    const input = field(label).element() as HTMLInputElement;
+    return [input.type, input.inputMode, input.autocomplete, input.enterKeyHint];
+  };
+
+  it.each([
+    ['password', '手机号 / 用户名', ['text', '', 'username', 'next']],
+    ['password', '密码', ['password', '', 'current-password', 'done']],
+    ['code', '手机号', ['tel', 'tel', 'tel', 'next']],
+    ['code', '验证码', ['text', 'numeric', 'one-time-code', '']],
+  ])('sign-in %s tab: %s', async (tab, label, expected) => {
+    await renderInRouter([{ path: '/login', build: () => <V2LoginPage /> }], '/login');
+    if (tab === 'code') await page.getByRole('tab', { name: '短信验证码' }).click();
+    expect(attributes(label)).toEqual(expected);
+  });
+
+  it.each([
+    ['昵称', ['text', '', 'nickname', 'next']],
+    ['手机号', ['tel', 'tel', 'tel', 'next']],
+    ['验证码', ['text', 'numeric', 'one-time-code', 'next']],
+    ['设置密码', ['password', '', 'new-password', 'next']],
+    ['邀请码（选填）', ['text', '', 'off', '']],
+  ])('registration: %s', async (label, expected) => {
+    await renderInRouter([{ path: '/register', build: () => <V2RegisterPage /> }], '/register');
+    expect(attributes(label)).toEqual(expected);
+  });
+});
+
 describe('where the pages go', () => {
   it.each([
     ['/tasks/42', '/tasks/42'],

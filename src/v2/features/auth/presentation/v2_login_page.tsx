@@ -165,10 +165,17 @@ export default function V2LoginPage({ inviteCode, returnPath }: V2LoginPageProps
             </div>
             {tab === 'password' ? (
               <div className="v2-auth__form" data-testid="v2-login-password">
-                <V2TextField label="手机号 / 用户名" value={account} onChange={setAccount} />
+                <V2TextField
+                  label="手机号 / 用户名"
+                  autoComplete="username"
+                  enterKeyHint="next"
+                  value={account}
+                  onChange={setAccount}
+                />
                 <V2TextField
                   label="密码"
                   type="password"
+                  autoComplete="current-password"
                   value={password}
                   onChange={setPassword}
                   onDone={passwordLogin}
@@ -177,10 +184,19 @@ export default function V2LoginPage({ inviteCode, returnPath }: V2LoginPageProps
               </div>
             ) : (
               <div className="v2-auth__form" data-testid="v2-login-code">
-                <V2TextField label="手机号" inputMode="tel" value={mobile} onChange={setMobile} />
+                <V2TextField
+                  label="手机号"
+                  type="tel"
+                  inputMode="tel"
+                  autoComplete="tel"
+                  enterKeyHint="next"
+                  value={mobile}
+                  onChange={setMobile}
+                />
                 <V2TextField
                   label="验证码"
                   inputMode="numeric"
+                  autoComplete="one-time-code"
                   value={code}
                   onChange={setCode}
                   trailing={<V2SmsCodeButton state={sms} mobile={mobile} />}

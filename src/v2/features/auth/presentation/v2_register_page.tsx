@@ -116,11 +116,27 @@ export default function V2RegisterPage({ inviteCode, returnPath }: V2RegisterPag
           <V2PageHeader title="注册谷鸢任务" subtitle="领取新手任务，完成交付后查看收益进度" />
           <V2SectionCard>
             <div className="v2-auth__form" style={{ marginTop: 0 }}>
-              <V2TextField label="昵称" value={nickname} onChange={setNickname} />
-              <V2TextField label="手机号" inputMode="tel" value={mobile} onChange={setMobile} />
+              <V2TextField
+                label="昵称"
+                autoComplete="nickname"
+                enterKeyHint="next"
+                value={nickname}
+                onChange={setNickname}
+              />
+              <V2TextField
+                label="手机号"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel"
+                enterKeyHint="next"
+                value={mobile}
+                onChange={setMobile}
+              />
               <V2TextField
                 label="验证码"
                 inputMode="numeric"
+                autoComplete="one-time-code"
+                enterKeyHint="next"
                 value={code}
                 onChange={setCode}
                 trailing={<V2SmsCodeButton state={sms} mobile={mobile} />}
@@ -128,6 +144,9 @@ export default function V2RegisterPage({ inviteCode, returnPath }: V2RegisterPag
               <V2TextField
                 label="设置密码"
                 type={showPassword ? 'text' : 'password'}
+                autoComplete="new-password"
+                enterKeyHint="next"
+                placeholder="请设置至少 6 位密码"
                 value={password}
                 onChange={setPassword}
                 trailing={
@@ -140,7 +159,12 @@ export default function V2RegisterPage({ inviteCode, returnPath }: V2RegisterPag
                   </IonButton>
                 }
               />
-              <V2TextField label="邀请码（选填）" value={invite} onChange={setInvite} />
+              <V2TextField
+                label="邀请码（选填）"
+                autoComplete="off"
+                value={invite}
+                onChange={setInvite}
+              />
               <V2AgreementBox checked={agreed} onChange={setAgreed} />
               <IonButton expand="block" disabled={busy} onClick={() => void register()}>
                 {busy ? <IonSpinner name="crescent" aria-label="注册中" /> : '立即注册'}
