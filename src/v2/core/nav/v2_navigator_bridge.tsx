@@ -35,7 +35,15 @@ export function V2NavigatorBridge() {
       });
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    // On the phone the back key reaches the page (as the event Ionic turns into ionBackButton)
+    // only while the app plugin has a listener; without one it would leave the web view's history.
+    const native = Capacitor.isNativePlatform()
+      ? App.addListener('backButton', () => undefined)
+      : null;
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      void native?.then((handle) => handle.remove());
+    };
   }, []);
 
   return null;
