@@ -109,7 +109,7 @@ export default function V2LoginPage({ inviteCode, returnPath }: V2LoginPageProps
 
   const loginButton = (onClick: () => void) => (
     <IonButton expand="block" disabled={busy} onClick={onClick}>
-      {busy ? <IonSpinner name="crescent" aria-label="登录中" /> : '登录'}
+      {busy ? <IonSpinner name="crescent" role="img" aria-label="登录中" /> : '登录'}
     </IonButton>
   );
 

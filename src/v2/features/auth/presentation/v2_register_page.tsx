@@ -167,7 +167,7 @@ export default function V2RegisterPage({ inviteCode, returnPath }: V2RegisterPag
               />
               <V2AgreementBox checked={agreed} onChange={setAgreed} />
               <IonButton expand="block" disabled={busy} onClick={() => void register()}>
-                {busy ? <IonSpinner name="crescent" aria-label="注册中" /> : '立即注册'}
+                {busy ? <IonSpinner name="crescent" role="img" aria-label="注册中" /> : '立即注册'}
               </IonButton>
             </div>
           </V2SectionCard>
