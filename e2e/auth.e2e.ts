@@ -97,3 +97,62 @@ test('the shared helper signs in through the page', async ({ page }) => {
   await signIn(page, 'agent', 'agent123456');
   expect(await storedSecret(page, 'v2_auth_token')).toContain('tk_1002_');
 });
+
+const failedAnswers: [string, Record<string, unknown>, string][] = [
+  ['a dropped connection', { drop: true }, '网络连接失败，请稍后重试'],
+  ['a 500 answer', { status: 500, body: { msg: '服务异常' } }, '网络连接失败，请稍后重试'],
+  ['an HTML page', { body: '<html>维护中</html>', contentType: 'text/html' }, '接口数据处理失败'],
+];
+
+for (const [what, answer, message] of failedAnswers) {
+  test(`sign-in against ${what} says so in red and can be tried again`, async ({ page }) => {
+    await service.scenario({ path: '/api/user/login', ...answer });
+    await openPath(page, '/login');
+    await signInHere(page);
+    await expectSnack(page, message);
+    await expect(snack(page)).toHaveAttribute('data-tone', 'failure');
+    await expect(page.getByLabel('密码', { exact: true })).toHaveValue('demo123456');
+    await service.clearScenarios();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => hashPath(page)).toBe('/');
+  });
+}
+
+test('a slow sign-in shows the spinner and takes no second tap', async ({ page }) => {
+  await service.scenario({ path: '/api/user/login', delayMs: 3000, times: 1 });
+  await openPath(page, '/login');
+  await signInHere(page);
+  await expect(page.getByRole('button', { name: '登录中' })).toBeDisabled();
+  await page.getByLabel('密码', { exact: true }).press('Enter');
+  await expect.poll(() => hashPath(page)).toBe('/');
+  const logins = (await service.log()).filter((r) => r.path === '/api/user/login');
+  expect(logins).toHaveLength(1);
+});
+
+test('a failed code request says so and leaves the code button enabled', async ({ page }) => {
+  await service.scenario({ path: '/api/sms/send', drop: true });
+  await openPath(page, '/register');
+  await page.getByLabel('手机号', { exact: true }).fill('13900000123');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expectSnack(page, '网络连接失败，请稍后重试');
+  await expect(snack(page)).toHaveAttribute('data-tone', 'failure');
+  await service.clearScenarios();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: '60s' })).toBeDisabled();
+});
+
+test('a registration the service cannot answer keeps the form filled', async ({ page }) => {
+  await openPath(page, '/register');
+  await page.getByLabel('昵称', { exact: true }).fill('新人小王');
+  await page.getByLabel('手机号', { exact: true }).fill('13900000124');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expectSnack(page, '发送成功');
+  await service.scenario({ path: '/api/user/register', status: 503, times: 1 });
+  await page.getByLabel('验证码', { exact: true }).fill('123456');
+  await page.getByLabel('设置密码', { exact: true }).fill('secret123');
+  await page.getByRole('button', { name: '立即注册' }).click();
+  await expectSnack(page, '网络连接失败，请稍后重试');
+  await expect(page.getByRole('button', { name: '立即注册' })).toBeEnabled();
+  await expect(page.getByLabel('昵称', { exact: true })).toHaveValue('新人小王');
+  expect(await storedSecret(page, 'v2_auth_token')).toBeNull();
+});
