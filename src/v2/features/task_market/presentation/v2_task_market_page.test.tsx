@@ -70,6 +70,21 @@ describe('V2TaskMarketPage', () => {
       .toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('gives every filter pill a finger-sized target of at least 44 px', async () => {
+    await showPage(ok([task({ id: 'T1' })]));
+    const pills = page.getByRole('group', { name: '任务筛选' }).getByRole('button');
+    await expect.element(pills.first()).toBeVisible();
+    for (const pill of pills.elements()) {
+      pill.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = pill.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const middle = box.top + box.height / 2;
+      for (const y of [middle - 21, middle + 21]) {
+        expect(document.elementFromPoint(x, y)?.closest('button')).toBe(pill);
+      }
+    }
+  });
+
   it('shows a failed load with its message and the empty card', async () => {
     await showPage({ tasks: [], isFallback: true, isAgent: false, message: '维护中' });
     await expect.element(page.getByText('任务加载异常，请稍后刷新')).toBeVisible();
