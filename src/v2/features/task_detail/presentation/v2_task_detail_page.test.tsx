@@ -156,6 +156,20 @@ describe('V2TaskDetailPage', () => {
     expect(notified).toBe(1);
   });
 
+  it.each([
+    [{ categoryName: '小红书' }, '小红书'],
+    [{ title: '抖音探店 Douyin' }, '抖音'],
+    [{ categoryName: '快手' }, null],
+  ])('heads the pool %j with the platform logo %s', async (fields, logo) => {
+    const f = fake(V2TaskDetail.fromJson({ taskid: 'T7', title: '池', ...fields }));
+    f.releaseRole(false);
+    await open(f);
+    const images = page.getByTestId('v2-task-pool-header').getByRole('img').elements();
+    expect(images.map((image) => image.getAttribute('alt'))).toEqual(logo ? [logo] : []);
+    if (logo)
+      await expect.poll(() => (images[0] as HTMLImageElement).naturalWidth).toBeGreaterThan(0);
+  });
+
   it('claims nothing when the sheet is cancelled', async () => {
     const f = fake(agentPool(5));
     f.releaseRole(true);

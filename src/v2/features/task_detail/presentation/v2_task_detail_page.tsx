@@ -40,6 +40,9 @@ import {
   type V2TaskClaimItem,
   type V2TaskSummaryFields,
 } from '../domain/v2_task_detail';
+// The square's own platform logos, so a pool looks the same on both pages.
+import douyinLogo from '../../task_market/assets/douyin.svg';
+import xiaohongshuLogo from '../../task_market/assets/xiaohongshu.svg';
 import './v2_task_detail_page.css';
 
 const BLUE = '#246BFD';
@@ -142,10 +145,12 @@ function _NoticeCard(props: { message: string }) {
   );
 }
 
-function _platformAsset(detail: V2TaskDetail): 'douyin' | 'xiaohongshu' | null {
+function _platformAsset(detail: V2TaskDetail): { src: string; label: string } | null {
   const text = `${detail.categoryName} ${detail.title}`.toLowerCase();
-  if (text.includes('抖音') || text.includes('douyin')) return 'douyin';
-  if (text.includes('小红书') || text.includes('xiaohongshu')) return 'xiaohongshu';
+  if (text.includes('抖音') || text.includes('douyin')) return { src: douyinLogo, label: '抖音' };
+  if (text.includes('小红书') || text.includes('xiaohongshu')) {
+    return { src: xiaohongshuLogo, label: '小红书' };
+  }
   return null;
 }
 
@@ -153,8 +158,8 @@ function _PlatformLogo(props: { detail: V2TaskDetail }) {
   const asset = _platformAsset(props.detail);
   if (asset) {
     return (
-      <div className={`v2-task-detail__logo v2-task-detail__logo--${asset}`} aria-hidden="true">
-        <IonIcon icon={asset === 'douyin' ? playCircleOutline : heartOutline} />
+      <div className="v2-task-detail__logo v2-task-detail__logo--asset">
+        <img src={asset.src} alt={asset.label} />
       </div>
     );
   }
