@@ -208,6 +208,9 @@ describe('V2TaskDetailPage', () => {
       .element(page.getByText('当前没有可展示的待领取子任务，可使用底部随机领取。'))
       .toBeVisible();
     await expect.element(page.getByTestId('v2-claim-items').getByText('名额待确认')).toBeVisible();
+    const header = page.getByTestId('v2-task-pool-header');
+    await expect.element(header).toHaveTextContent('本组任务报价-- 元');
+    expect(header.element().textContent).not.toContain('+--');
     await button('随机领取').click();
     await expect
       .poll(() => V2SnackBar.current())

@@ -94,7 +94,7 @@ function AgentQuantitySheet(props: { max: number; close: (value?: number) => voi
   const limit = Math.min(MAX_BATCH, props.max);
   return (
     <div className="v2-task-detail__sheet" data-testid="v2-agent-quantity-sheet">
-      <div className="v2-task-detail__handle" />
+      {/* The drag handle is the sheet's own. */}
       <h3>代理批量领取</h3>
       <p className="v2-secondary">代理任务可以一次领取多条，后续在“我的任务”里逐条交付。</p>
       <div className="v2-task-detail__stepper">
@@ -182,6 +182,11 @@ function _PoolMetricTile(props: { label: string; value: string; unit?: string; c
   );
 }
 
+/** "+2.50"; a stand-by pool's "--" stays as it is, without a sign in front. */
+function _signedAmount(reward: string): string {
+  return Number.isFinite(Number.parseFloat(reward)) ? `+${reward}` : reward;
+}
+
 function _PoolHeaderCard(props: { detail: V2TaskDetail; isAgent: boolean }) {
   const { detail, isAgent } = props;
   const agentItems = detail.hasClaimableAgentItems;
@@ -213,7 +218,12 @@ function _PoolHeaderCard(props: { detail: V2TaskDetail; isAgent: boolean }) {
         </div>
       </div>
       <div className="v2-task-detail__metrics">
-        <_PoolMetricTile label="本组任务报价" value={`+${detail.reward}`} unit="元" color={RED} />
+        <_PoolMetricTile
+          label="本组任务报价"
+          value={_signedAmount(detail.reward)}
+          unit="元"
+          color={RED}
+        />
         <_PoolMetricTile label="任务编号" value={detail.taskId} />
         <_PoolMetricTile
           label="可领取"
