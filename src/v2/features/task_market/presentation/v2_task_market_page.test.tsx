@@ -85,10 +85,14 @@ describe('V2TaskMarketPage', () => {
     }
   });
 
-  it('shows a failed load with its message and the empty card', async () => {
-    await showPage({ tasks: [], isFallback: true, isAgent: false, message: '维护中' });
+  it.each([
+    ['维护中', '维护中'],
+    ['', '样例数据'],
+    [undefined, '样例数据'],
+  ])('shows a failed load with the message %j as %s and the empty card', async (message, chip) => {
+    await showPage({ tasks: [], isFallback: true, isAgent: false, message });
     await expect.element(page.getByText('任务加载异常，请稍后刷新')).toBeVisible();
-    await expect.element(page.getByText('维护中')).toBeVisible();
+    await expect.element(page.getByText(chip, { exact: true })).toBeVisible();
     await expect.element(page.getByText('所有任务都抢光了')).toBeVisible();
     await expect.element(hero()).toHaveTextContent('普通当前身份');
   });

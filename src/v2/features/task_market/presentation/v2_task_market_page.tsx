@@ -356,7 +356,7 @@ export function V2TaskMarketPage(props: { repository?: V2TaskMarketRepository })
           <_SearchAndFilters selected={filter} onSelect={setFilter} />
           <div className="v2-market-section-title">
             <h2>推荐任务</h2>
-            {isFallback && <V2StatusChip label={result?.message ?? '样例数据'} color={AMBER} />}
+            {isFallback && <V2StatusChip label={result?.message || '样例数据'} color={AMBER} />}
           </div>
           {content}
         </div>
