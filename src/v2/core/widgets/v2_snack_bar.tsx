@@ -11,6 +11,11 @@ const toneColors: Record<V2SnackTone, string> = {
   plain: '#323232',
 };
 
+const blankFallback: Partial<Record<V2SnackTone, string>> = {
+  success: '操作成功',
+  failure: '操作失败，请稍后重试',
+};
+
 interface Snack {
   id: number;
   text: string;
@@ -24,7 +29,10 @@ let nextId = 1;
 /** One host for every page: a new snack bar replaces the one shown. */
 export const V2SnackBar = {
   show(text: string, tone: V2SnackTone = 'plain', durationMs = 2500): void {
-    current.set({ id: nextId++, text, tone, durationMs });
+    // The service sometimes answers a blank message; never show an empty bar.
+    const shown = text.trim() !== '' ? text : (blankFallback[tone] ?? '');
+    if (shown === '') return;
+    current.set({ id: nextId++, text: shown, tone, durationMs });
   },
   success(text: string, durationMs?: number): void {
     V2SnackBar.show(text, 'success', durationMs);
