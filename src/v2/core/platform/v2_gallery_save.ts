@@ -15,10 +15,13 @@ export const v2SaveSucceeded = (message: string): V2GallerySaveResult => ({
 });
 export const v2SaveFailed = (message: string): V2GallerySaveResult => ({ success: false, message });
 
-/** A thrown error as a failure with its own message. */
+/**
+ * A thrown error as a failure with its own message when that is written for the user (Chinese);
+ * the browser's and the plugins' English texts ("Failed to fetch") give the fixed text instead.
+ */
 export function v2SaveFailedWith(error: unknown, fallback: string): V2GallerySaveResult {
   const message = error instanceof Error ? error.message.trim() : '';
-  return v2SaveFailed(message === '' ? fallback : message);
+  return v2SaveFailed(/[\u4e00-\u9fff]/.test(message) ? message : fallback);
 }
 
 /** The last path segment, percent-escapes decoded; "" when none or it does not decode. */

@@ -259,6 +259,15 @@ describe('errors reach the caller as failures with their message', () => {
     expect(downloads.requested).not.toContain('https://c.cn/3.png');
   });
 
+  it.each<[string, () => Promise<{ success: boolean; message: string }>, string]>([
+    ['image', () => V2ImageSaver.saveNetworkImage('https://c.cn/a.png'), '保存图片失败'],
+    ['images', () => V2ImageSaver.saveAllNetworkImages(['https://c.cn/a.png']), '保存图片失败'],
+    ['video', () => V2VideoSaver.saveNetworkVideo('https://c.cn/a.png'), '保存视频失败'],
+  ])('a %s error without a Chinese text shows the fixed text', async (_, run, message) => {
+    downloads.failWith('https://c.cn/a.png', new TypeError('Failed to fetch'));
+    expect(await run()).toEqual({ success: false, message });
+  });
+
   it('passes a video gallery error on with its message', async () => {
     downloads.respond('https://c.cn/v.mp4', 200, 'video/mp4');
     gallery.failWith = new Error('不支持的视频格式');
