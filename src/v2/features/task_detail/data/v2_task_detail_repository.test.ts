@@ -99,6 +99,21 @@ describe('fetchDetail', () => {
       ['57', '0'],
     ],
     [
+      'a cut-off JSON body on both attempts',
+      57,
+      [
+        {
+          path: '/api/home/getTaskDetail',
+          body: '{"data":{"taskid":',
+          contentType: 'application/json',
+        },
+      ],
+      true,
+      '接口数据处理失败，当前展示任务摘要',
+      '摘要标题',
+      ['57', '0'],
+    ],
+    [
       'question id 0 fails once, at once',
       0,
       [{ path: '/api/home/getTaskDetail', status: 503, body: {} }],
@@ -192,6 +207,12 @@ describe('claimTask, single', () => {
       9,
       { path: '/api/home/enrollStepTask', status: 502 },
       { success: false, message: '网络连接失败，请稍后重试' },
+    ],
+    [
+      'a cut-off JSON body',
+      9,
+      { path: '/api/home/enrollStepTask', body: '{"code":1,', contentType: 'application/json' },
+      { success: false, message: '接口数据处理失败' },
     ],
   ])('%s', async (_, questionId, s, expected) => {
     if (s) scenario(s);

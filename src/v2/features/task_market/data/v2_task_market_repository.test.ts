@@ -106,6 +106,20 @@ describe('V2TaskMarketRepository.fetchTasks', () => {
       { path: '/api/home/getTasks', drop: true },
       '网络连接失败，请稍后重试',
     ],
+    [
+      'a server error',
+      { path: '/api/home/getTasks', status: 500, body: { code: 0, msg: 'boom' } },
+      '网络连接失败，请稍后重试',
+    ],
+    [
+      'a cut-off JSON body',
+      {
+        path: '/api/home/getTasks',
+        body: '{"code":1,"data":{"list":[',
+        contentType: 'application/json',
+      },
+      '接口数据处理失败',
+    ],
   ])('answers an empty stand-in on %s', async (_, s, message) => {
     scenario(s);
     const result = await (await repository(1002)).fetchTasks();
