@@ -156,6 +156,17 @@ describe('requirement rows', () => {
     await expect.element(screen.getByTestId('v2-image-preview')).not.toBeInTheDocument();
   });
 
+  it('the back key closes the image preview and keeps the page', async () => {
+    await open({ requirements: [shot] });
+    picker.queue([{ name: 'a.jpg', bytes }]);
+    await screen.getByRole('button', { name: '上传截图' }).click();
+    await screen.getByRole('button', { name: '查看原图' }).click();
+    await expect.element(screen.getByTestId('v2-image-preview')).toBeVisible();
+    expect(await v2Navigator.back()).toBe(true);
+    await expect.element(screen.getByTestId('v2-image-preview')).not.toBeInTheDocument();
+    await expect.element(screen.getByText(/\[ID:5\]$/)).toBeVisible();
+  });
+
   it('an approved Douyin link offers open and copy-to-Douyin', async () => {
     await open({
       requirements: [link, shot],

@@ -7,6 +7,7 @@ import { v2ExternalOpenPort } from '../../../core/device/v2_external_open_port';
 import { V2ImageSaver } from '../../../core/platform/v2_image_saver';
 import './v2_delivery_requirements.css';
 import { safeExternalUrl } from '../../../core/url_safety';
+import { v2Navigator } from '../../../core/nav/v2_navigator';
 import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_overlays';
 
 export interface V2DeliveryOperations {
@@ -108,6 +109,15 @@ function ImagePreview(props: {
   useEffect(() => {
     if (!open) dismissed();
   }, [open, dismissed]);
+
+  // The back key closes the preview, not the page under it.
+  useEffect(() => {
+    if (!open) return undefined;
+    return v2Navigator.addBackGuard(() => {
+      close();
+      return false;
+    });
+  }, [open, close]);
 
   const distance = () => {
     const [a, b] = [...pointers.current.values()];

@@ -92,6 +92,7 @@ export function useV2TaskDeliveryController(
   const lastLockedKey = useRef<string | null>(null);
   const lastRejectedKey = useRef<string | null>(null);
   const lockedDialogOpen = useRef(false);
+  const rejectedDialogOpen = useRef(false);
 
   const effectiveTask = task ?? claimedTask;
 
@@ -142,16 +143,26 @@ export function useV2TaskDeliveryController(
     else navigator.go('/?tab=tasks');
   }, [navigator]);
 
-  // The back gesture pops when it can, else leads to my tasks; the locked dialog holds it.
+  const closeRejectedDialog = useCallback(() => {
+    rejectedDialogOpen.current = false;
+    setRejectedDialog(null);
+  }, []);
+
+  // The back gesture pops when it can, else leads to my tasks; the locked dialog holds it, and
+  // with the rejected dialog up it closes that dialog only.
   useEffect(
     () =>
       navigator.addBackGuard(() => {
         if (lockedDialogOpen.current) return false;
+        if (rejectedDialogOpen.current) {
+          closeRejectedDialog();
+          return false;
+        }
         if (navigator.canPop()) return true;
         goBack();
         return false;
       }),
-    [navigator, goBack],
+    [navigator, goBack, closeRejectedDialog],
   );
 
   const pageDataLockReason = useCallback(
@@ -185,7 +196,9 @@ export function useV2TaskDeliveryController(
       if (key === lastRejectedKey.current) return;
       lastRejectedKey.current = key;
       setTimeout(() => {
-        if (isMounted()) setRejectedDialog(notices);
+        if (!isMounted()) return;
+        rejectedDialogOpen.current = true;
+        setRejectedDialog(notices);
       }, 0);
     },
     [isMounted],
@@ -240,6 +253,6 @@ export function useV2TaskDeliveryController(
     goBack,
     lockedDialog,
     rejectedDialog,
-    closeRejectedDialog: () => setRejectedDialog(null),
+    closeRejectedDialog,
   };
 }

@@ -176,6 +176,22 @@ describe('the back gesture', () => {
     await expect.element(screen.getByRole('alertdialog')).toBeVisible();
     expect(document.body.textContent).not.toContain('我的任务列表');
   });
+
+  it('closes the rejected dialog only, and leaves the page on the next press', async () => {
+    await open(
+      {
+        requirements: [{ id: 1, requirement_title: '作品链接' }],
+        answers: { requirement_1: { status: 'rejected', review_comment: '链接无法打开' } },
+      },
+      null,
+    );
+    await expect.element(screen.getByRole('alertdialog')).toHaveTextContent('链接无法打开');
+    expect(await v2Navigator.back()).toBe(true);
+    await expect.element(screen.getByRole('alertdialog')).not.toBeInTheDocument();
+    await expect.element(screen.getByText('详情里的标题 [ID:5]')).toBeVisible();
+    expect(await v2Navigator.back()).toBe(true);
+    await expect.element(screen.getByText('我的任务列表')).toBeVisible();
+  });
 });
 
 function Harness(props: { sources: V2DeliveryPageSources }) {
