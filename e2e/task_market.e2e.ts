@@ -136,6 +136,34 @@ test('a sold-out task shows its disabled state and still opens its detail', asyn
   await expect.poll(() => hashPath(page)).toBe('/tasks/T1003');
 });
 
+test('a square that cannot reach the service says so and loads on the next refresh', async ({
+  page,
+}) => {
+  await service.scenario({ path: '/api/home/getTasks', drop: true, times: 1 });
+  await openPath(page, '/');
+  const hero = market(page).getByTestId('v2-market-hero');
+  await expect(hero).toContainText('任务加载异常，请稍后刷新');
+  await expect(market(page).getByText('网络连接失败，请稍后重试')).toBeVisible();
+  await expect(market(page).getByTestId('v2-task-empty')).toContainText('所有任务都抢光了');
+  await expect(market(page).getByTestId('v2-task-loading')).toHaveCount(0);
+  await hero.getByRole('button', { name: '刷新' }).click();
+  await expect(cards(page)).toHaveCount(20);
+  await expect(hero).toContainText('优先展示可领取、高奖励、适合当前账号的任务');
+});
+
+test('a cut-off detail answer opens the stand-by pool with the reason', async ({ page }) => {
+  await service.scenario({
+    path: '/api/home/getTaskDetail',
+    body: '{"code":1,"data":{"taskid":',
+    contentType: 'application/json',
+  });
+  await openMarket(page);
+  await cardOf(page, '抖音种草视频发布').getByText('抖音种草视频发布').click();
+  await expect(page.getByRole('note')).toHaveText('接口数据处理失败，当前展示任务摘要');
+  await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '随机领取' })).toBeEnabled();
+});
+
 test.describe('the agent price', () => {
   test('an agent sees the agent price and the batch claim', async ({ page }) => {
     await signIn(page, 'agent', 'agent123456');
