@@ -214,6 +214,29 @@ describe('requirement rows', () => {
   });
 });
 
+describe('touch and typing', () => {
+  it('every control is at least 44 px, labels stay on one line, a link field types as a URL', async () => {
+    await open({ requirements: [link, shot] });
+    picker.queue([{ name: 'a.jpg', bytes }]);
+    await screen.getByRole('button', { name: '上传截图' }).click();
+    await expect.element(screen.getByTestId('v2-requirement-image')).toBeVisible();
+    const names = ['返回', '更多', '取消领取', '帮助', '客服', '删除截图', '上传截图'];
+    for (const name of names) {
+      const box = (
+        screen.getByRole('button', { name }).element() as HTMLElement
+      ).getBoundingClientRect();
+      expect([name, box.width >= 44 && box.height >= 44]).toEqual([name, true]);
+    }
+    const cancel = screen.getByRole('button', { name: '取消领取' }).element() as HTMLElement;
+    expect(cancel.getBoundingClientRect().height).toBeLessThan(50);
+    const field = screen.getByRole('textbox', { name: '作品链接' }).element();
+    expect([field.getAttribute('inputmode'), field.getAttribute('enterkeyhint')]).toEqual([
+      'url',
+      'enter',
+    ]);
+  });
+});
+
 describe('row states', () => {
   it('a rejected row that is still open: red note, revision countdown, input enabled', async () => {
     await open({

@@ -129,6 +129,7 @@ function _RequirementItem(
           value={page.inputs.text(requirement.id)}
           onChange={(value) => page.inputs.setText(requirement.id, value)}
           editable={editable}
+          inputMode={requirement.requirementType === 'url' ? 'url' : 'text'}
           placeholder={
             editable
               ? `填写${requirement.typeLabel}内容`
@@ -167,6 +168,7 @@ function _TextInput(props: {
   value: string;
   onChange: (value: string) => void;
   editable: boolean;
+  inputMode: 'url' | 'text';
   placeholder: string;
 }) {
   const lines = props.value.split('\n').length;
@@ -177,6 +179,9 @@ function _TextInput(props: {
         value={props.value}
         disabled={!props.editable}
         placeholder={props.placeholder}
+        inputMode={props.inputMode}
+        enterKeyHint="enter"
+        autoCapitalize={props.inputMode === 'url' ? 'off' : undefined}
         rows={Math.min(5, Math.max(2, lines))}
         onChange={(event) => props.onChange(event.target.value)}
       />
@@ -274,7 +279,9 @@ function ImageTile(props: {
           aria-label="删除截图"
           onClick={props.onRemove}
         >
-          <IonIcon icon={close} />
+          <span className="v2-requirement__remove-patch">
+            <IonIcon icon={close} />
+          </span>
         </button>
       ) : null}
       <span className="v2-requirement__caption">点击查看原图</span>

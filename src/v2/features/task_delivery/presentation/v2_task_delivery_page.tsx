@@ -71,7 +71,12 @@ export function V2TaskDeliveryPage(props: V2TaskDeliveryPageProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton fill="clear" aria-label="返回" onClick={page.goBack}>
+            <IonButton
+              fill="clear"
+              className="v2-delivery-toolbar-button"
+              aria-label="返回"
+              onClick={page.goBack}
+            >
               <IonIcon icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -79,6 +84,7 @@ export function V2TaskDeliveryPage(props: V2TaskDeliveryPageProps) {
           <IonButtons slot="end">
             <IonButton
               fill="clear"
+              className="v2-delivery-toolbar-button"
               aria-label="更多"
               onClick={(event) => setMenuEvent(event.nativeEvent)}
             >
