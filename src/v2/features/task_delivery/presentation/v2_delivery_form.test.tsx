@@ -36,6 +36,7 @@ interface Fixture {
   answers?: Record<string, unknown>;
   uploads?: Record<string, V2TaskDeliveryResult>;
   delegate?: V2DelegateLinkResult;
+  submitAnswer?: V2TaskDeliveryResult;
 }
 
 function fakeSources(fixture: Fixture) {
@@ -63,7 +64,7 @@ function fakeSources(fixture: Fixture) {
       },
       submit: async (payload) => {
         log.submitted.push(payload);
-        return { success: true, message: '提交成功' };
+        return fixture.submitAnswer ?? { success: true, message: '提交成功' };
       },
     },
     listClaimedTasks: async () => [],
@@ -211,6 +212,30 @@ describe('requirement rows', () => {
       }),
     ]);
     expect(V2MyTasksBadgeRefresh.version).toBe(before + 1);
+  });
+
+  it('a failed submission shows its message in red and keeps every input for another try', async () => {
+    const fake = await open({
+      requirements: [link, shot],
+      submitAnswer: { success: false, message: '网络连接失败，请稍后重试' },
+    });
+    const before = V2MyTasksBadgeRefresh.version;
+    await screen.getByRole('textbox', { name: '作品链接' }).fill('https://v.douyin.com/abc/');
+    picker.queue([{ name: 'a.jpg', bytes }]);
+    await screen.getByRole('button', { name: '上传截图' }).click();
+    await expect.element(screen.getByTestId('v2-requirement-image')).toBeVisible();
+    await screen.getByTestId('v2-delivery-submit').click();
+    await expect
+      .poll(() => V2SnackBar.current())
+      .toMatchObject({ text: '网络连接失败，请稍后重试', tone: 'failure' });
+    await expect.element(screen.getByTestId('v2-delivery-submit')).toHaveTextContent('提交审核');
+    await expect.element(screen.getByTestId('v2-delivery-submit')).toBeEnabled();
+    await expect
+      .element(screen.getByRole('textbox', { name: '作品链接' }))
+      .toHaveValue('https://v.douyin.com/abc/');
+    await expect.element(screen.getByTestId('v2-requirement-image')).toBeVisible();
+    expect([fake.log.submitted.length, fake.log.loads]).toEqual([1, 1]);
+    expect(V2MyTasksBadgeRefresh.version).toBe(before);
   });
 });
 

@@ -14,6 +14,7 @@ interface Fixture {
   requirements?: Record<string, unknown>[];
   answers?: Record<string, unknown>;
   lists?: Record<string, Record<string, unknown>[]>;
+  detailFails?: boolean;
 }
 
 function fakeSources(fixture: Fixture) {
@@ -22,6 +23,7 @@ function fakeSources(fixture: Fixture) {
     detail: {
       fetchDetail: async (q, t) => {
         calls.push(`detail:${q}:${t}`);
+        if (fixture.detailFails) throw new Error('unexpected');
         return { detail: V2TaskDetail.fromJson({ title: '详情里的标题' }) };
       },
     },
@@ -32,7 +34,10 @@ function fakeSources(fixture: Fixture) {
       fetchLivePhotoPackageId: async () => null,
       uploadImage: async () => ({ success: false, message: '' }),
       cancelClaim: async () => ({ success: false, message: '' }),
-      submit: async () => ({ success: false, message: '' }),
+      submit: async () => {
+        calls.push('submit');
+        return { success: false, message: '' };
+      },
     },
     listClaimedTasks: async (status) => {
       calls.push(`list:${status}`);
@@ -142,6 +147,20 @@ describe('V2TaskDeliveryPage', () => {
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '返回我的任务' }).click();
     await expect.element(screen.getByText('我的任务列表')).toBeVisible();
+  });
+
+  it('a load that fails anyway leaves the empty form, no spinner, and a submit that sends nothing', async () => {
+    const fake = await open({ requirements: [{ id: 1 }], detailFails: true }, null);
+    await expect
+      .element(screen.getByText('当前没有已解锁的交付项，未到期的分批任务会自动隐藏。'))
+      .toBeVisible();
+    await expect.element(screen.getByText('任务交付 [ID:5]')).toBeVisible();
+    expect(
+      document.querySelector('[data-testid="v2-delivery-requirements"] ion-spinner'),
+    ).toBeNull();
+    await submitButton().click();
+    await expect.element(submitButton()).toHaveTextContent('提交审核');
+    expect(fake.calls).toEqual(['detail:5:9']);
   });
 });
 
