@@ -213,4 +213,35 @@ test.describe('on a claimed task', () => {
     await expectSnack(page, '已打开客服，如无法唤起微信请复制链接手动打开');
     expect((await opened(page))[1]).toBe('https://work.weixin.qq.com/kfid/kfc0000000000000000');
   });
+
+  test('a submission cut off by the network shows a Chinese message and keeps the typed text', async ({
+    page,
+  }) => {
+    // The browser sends a POST again on a dropped kept-alive socket: drop every attempt.
+    await service.scenario({ path: '/api/home/submitStepTaskDelivery', drop: true, times: 5 });
+    const text = page.getByTestId('v2-requirement-90001').getByRole('textbox');
+    await text.fill(SHARE);
+    await page.getByTestId('v2-requirement-90004').getByRole('textbox').fill('已按要求发布');
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByTestId('v2-requirement-90002')
+      .getByRole('button', { name: '上传截图' })
+      .click();
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png() });
+    await expect(page.getByTestId('v2-requirement-image')).toHaveCount(1);
+    await page.getByTestId('v2-delivery-submit').click();
+    await expectSnack(page, '网络连接失败，请稍后重试');
+    await expect(text).toHaveValue(SHARE);
+    await expect(page.getByTestId('v2-requirement-image')).toHaveCount(1);
+    await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
+  });
+
+  test('a slow lookup shows the loading dialog until the link opens', async ({ page }) => {
+    await service.scenario({ path: '/api/wecom/contact-way-url', delayMs: 1500, times: 1 });
+    await page.getByTestId('v2-delivery-header').getByRole('button', { name: '客服' }).click();
+    await expect(page.getByTestId('v2-support-loading')).toBeVisible();
+    await expect(page.getByTestId('v2-support-loading')).toHaveCount(0);
+    expect(await opened(page)).toHaveLength(1);
+    await expect(page.getByTestId('v2-delivery-header')).toBeVisible();
+  });
 });
