@@ -37,6 +37,7 @@ interface Fixture {
   uploads?: Record<string, V2TaskDeliveryResult>;
   delegate?: V2DelegateLinkResult;
   submitAnswer?: V2TaskDeliveryResult;
+  cancelAnswer?: V2TaskDeliveryResult;
 }
 
 function fakeSources(fixture: Fixture) {
@@ -60,7 +61,7 @@ function fakeSources(fixture: Fixture) {
         },
       cancelClaim: async (questionId) => {
         log.cancelled.push(questionId);
-        return { success: true, message: '已取消领取' };
+        return fixture.cancelAnswer ?? { success: true, message: '已取消领取' };
       },
       submit: async (payload) => {
         log.submitted.push(payload);
@@ -336,5 +337,23 @@ describe('header actions', () => {
     await expect.element(screen.getByText('详情 T9')).toBeVisible();
     expect(fake.log.cancelled).toEqual([5]);
     expect(V2SnackBar.current()).toMatchObject({ text: '已取消领取', tone: 'success' });
+  });
+
+  it('a refused cancel shows the service text in red and stays on the page', async () => {
+    const fake = await open({
+      requirements: [link],
+      cancelAnswer: { success: false, message: '任务审核中，无法取消领取' },
+    });
+    await screen.getByRole('textbox', { name: '作品链接' }).fill('https://v.douyin.com/abc/');
+    await screen.getByRole('button', { name: '取消领取' }).click();
+    await screen.getByRole('button', { name: '确认取消' }).click();
+    await expect
+      .poll(() => V2SnackBar.current())
+      .toMatchObject({ text: '任务审核中，无法取消领取', tone: 'failure' });
+    await expect
+      .element(screen.getByRole('textbox', { name: '作品链接' }))
+      .toHaveValue('https://v.douyin.com/abc/');
+    expect(fake.log.cancelled).toEqual([5]);
+    expect(document.body.textContent).not.toContain('详情 T9');
   });
 });
