@@ -5,6 +5,7 @@ import {
   decimalOf,
   firstDecimal,
   firstInt,
+  firstNonBlankText,
   firstNonNull,
   firstPresent,
   firstText,
@@ -144,5 +145,17 @@ describe('maps and lists', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('firstNonBlankText', () => {
+  it.each([
+    [{ a: '  ', b: ' x ' }, ' x '],
+    [{ a: null, b: 7 }, '7'],
+    [{ b: false }, 'false'],
+    [{ a: '' }, ''],
+    [{}, ''],
+  ])('of %o is %j', (map, expected) => {
+    expect(firstNonBlankText(map, ['a', 'b'])).toBe(expected);
   });
 });

@@ -116,6 +116,25 @@ export function firstText(
   return '';
 }
 
+/**
+ * The text of the first alias key whose text form is not blank, untrimmed; "" when none. Null and
+ * blank values pass on to the next key.
+ */
+export function firstNonBlankText(
+  map: V2JsonMap | null | undefined,
+  keys: readonly string[],
+): string {
+  if (!map) return '';
+  for (const key of keys) {
+    if (!Object.hasOwn(map, key)) continue;
+    const value = map[key];
+    if (value === null || value === undefined) continue;
+    const text = textOf(value);
+    if (text.trim() !== '') return text;
+  }
+  return '';
+}
+
 /** The first alias key whose value reads as an integer; `fallback` when none does. */
 export function firstInt(
   map: V2JsonMap | null | undefined,

@@ -17,6 +17,7 @@ import {
   parseStrictInt,
   textOf,
   type V2JsonMap,
+  firstNonBlankText,
 } from '../../../core/json/v2_json_readers';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2MyTaskItem } from '../domain/v2_my_task_item';
@@ -43,17 +44,6 @@ const DELEGATE_ROUTE = '/delegate-submit';
 function _isLoginMessage(text: string | null | undefined): boolean {
   if (text === null || text === undefined) return false;
   return text.includes('登录') || text.includes('token');
-}
-
-function _firstString(map: V2JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = map[key];
-    if (value === null || value === undefined) continue;
-    const text = textOf(value);
-    if (text.trim() !== '') return text;
-  }
-  return '';
 }
 
 function _extractItems(payload: V2JsonMap): V2JsonMap[] {
@@ -199,10 +189,10 @@ export class V2MyTasksRepository {
   private _delegateResult(body: V2JsonMap, questionId: number): V2DelegateLinkResult {
     const success = isEnvelopeSuccessOrFlag(body);
     const payload = asMap(body.data) ?? body;
-    const token = _firstString(payload, ['token', 'delegate_token']);
-    const taskId = _firstString(payload, ['taskid', 'taskId', 'task_id']);
+    const token = firstNonBlankText(payload, ['token', 'delegate_token']);
+    const taskId = firstNonBlankText(payload, ['taskid', 'taskId', 'task_id']);
     const server = v2NormalizeDelegateUrl(
-      _firstString(payload, ['share_url', 'shareUrl', 'delegate_url', 'delegateUrl', 'url']),
+      firstNonBlankText(payload, ['share_url', 'shareUrl', 'delegate_url', 'delegateUrl', 'url']),
     );
     // A server link is shared with others: only a web address is kept.
     const url =

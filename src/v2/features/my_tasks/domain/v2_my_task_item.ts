@@ -5,6 +5,7 @@ import {
   firstInt,
   textOf,
   type V2JsonMap,
+  firstNonBlankText,
 } from '../../../core/json/v2_json_readers';
 import { boolMyTask, firstBool } from '../../../core/json/v2_bools';
 import { formatCountdown } from '../../../core/format/v2_format';
@@ -34,19 +35,6 @@ function _nestedMap(map: V2JsonMap, keys: readonly string[]): V2JsonMap | null {
     if (nested) return nested;
   }
   return null;
-}
-
-/** The untrimmed text of the first value whose trimmed text is not empty. */
-function _firstString(map: V2JsonMap | null, keys: readonly string[]): string {
-  if (!map) return '';
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = map[key];
-    if (value === null || value === undefined) continue;
-    const text = textOf(value);
-    if (text.trim() !== '') return text;
-  }
-  return '';
 }
 
 const _statusLists: readonly [V2MyTaskStatus, readonly string[]][] = [
@@ -84,25 +72,26 @@ function _parseStatus(text: string): V2MyTaskStatus {
 const _rewardKeys = ['reward', 'totalPrice', 'total_price', 'sortPrice'];
 
 function _parseReward(root: V2JsonMap, task: V2JsonMap | null): string {
-  let reward = decimalOf(_firstString(root, _rewardKeys));
-  if (reward === null && task) reward = decimalOf(_firstString(task, [..._rewardKeys, 'price']));
+  let reward = decimalOf(firstNonBlankText(root, _rewardKeys));
+  if (reward === null && task)
+    reward = decimalOf(firstNonBlankText(task, [..._rewardKeys, 'price']));
   if (reward === null) {
     reward =
-      (decimalOf(_firstString(root, ['price'])) ?? 0) +
-      (decimalOf(_firstString(root, ['fi_price'])) ?? 0);
+      (decimalOf(firstNonBlankText(root, ['price'])) ?? 0) +
+      (decimalOf(firstNonBlankText(root, ['fi_price'])) ?? 0);
   }
   return reward.toFixed(2);
 }
 
 function _parseSettlementStatusText(root: V2JsonMap): string {
-  const text = _firstString(root, [
+  const text = firstNonBlankText(root, [
     'settle_status_text',
     'settleStatusText',
     'settlement_status_text',
     'settlementStatusText',
   ]);
   if (text !== '') return text;
-  const code = _firstString(root, [
+  const code = firstNonBlankText(root, [
     'settle_status',
     'settleStatus',
     'settlement_status',
@@ -118,7 +107,12 @@ function _parseValidUntil(root: V2JsonMap): string {
   if (period && period.end !== null && period.end !== undefined) {
     return `截止 ${textOf(period.end)}`;
   }
-  const text = _firstString(root, ['deadline', 'expire_time_format', 'valid_until', 'end_time']);
+  const text = firstNonBlankText(root, [
+    'deadline',
+    'expire_time_format',
+    'valid_until',
+    'end_time',
+  ]);
   return text !== '' ? text : '交付时间以任务要求为准';
 }
 
@@ -161,7 +155,7 @@ export class V2MyTaskItem {
     const root = asMap(json) ?? {};
     const task = _nestedMap(root, ['task', 'origin_task']);
     const question = _nestedMap(root, ['question', 'ask_question']);
-    const s = (keys: readonly string[]) => _firstString(root, keys);
+    const s = (keys: readonly string[]) => firstNonBlankText(root, keys);
     const n = (keys: readonly string[]) => firstInt(root, keys);
     const b = (keys: readonly string[]) => firstBool(root, keys, boolMyTask);
 
@@ -172,15 +166,17 @@ export class V2MyTaskItem {
     const rawStatus = s(['status', 'state']);
     return new V2MyTaskItem(
       s(['id', 'user_task_id', 'claim_id']),
-      s(taskIdKeys) || _firstString(task, taskIdKeys),
+      s(taskIdKeys) || firstNonBlankText(task, taskIdKeys),
       rootQuestion !== 0 ? rootQuestion : nestedQuestion !== 0 ? nestedQuestion : n(['id']),
-      s(titleKeys) || _firstString(task, titleKeys) || _firstString(question, ['title', 'name']),
+      s(titleKeys) ||
+        firstNonBlankText(task, titleKeys) ||
+        firstNonBlankText(question, ['title', 'name']),
       _parseReward(root, task),
       _parseStatus(rawStatus),
       rawStatus,
       _parseSettlementStatusText(root),
       s(['categoryName', 'category_name', 'platform_name', 'zoneName']) ||
-        _firstString(task, ['categoryName', 'category_name', 'zoneName']),
+        firstNonBlankText(task, ['categoryName', 'category_name', 'zoneName']),
       _parseValidUntil(root),
       s(['claimTime', 'claim_time', 'claim_time_text', 'created_at']),
       n(['claim_deadline_timestamp', 'claimDeadlineTimestamp']),

@@ -8,6 +8,7 @@ import {
   mapsOf,
   textOf,
   type V2JsonMap,
+  firstNonBlankText,
 } from '../../../core/json/v2_json_readers';
 import { boolTaskDetail, firstBool } from '../../../core/json/v2_bools';
 import { isSafeExternalUrl } from '../../../core/url_safety';
@@ -62,18 +63,6 @@ export const v2ReadServiceHtml: V2ServiceHtmlReader = (html) => {
 
 // ---- readers ----
 
-/** The untrimmed text of the first value whose trimmed text is not empty; "" when none. */
-function _firstString(map: V2JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = map[key];
-    if (value === null || value === undefined) continue;
-    const text = textOf(value);
-    if (text.trim() !== '') return text;
-  }
-  return '';
-}
-
 /** The text form of a key, untrimmed even when blank; `fallback` when absent or null. */
 function _text(map: V2JsonMap, key: string, fallback = ''): string {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
@@ -83,8 +72,8 @@ function _text(map: V2JsonMap, key: string, fallback = ''): string {
 const _bool = (map: V2JsonMap, keys: readonly string[]) => firstBool(map, keys, boolTaskDetail);
 
 function _parseReward(map: V2JsonMap): string {
-  const price = decimalOf(_firstString(map, ['price'])) ?? 0;
-  const fiPrice = decimalOf(_firstString(map, ['fi_price'])) ?? 0;
+  const price = decimalOf(firstNonBlankText(map, ['price'])) ?? 0;
+  const fiPrice = decimalOf(firstNonBlankText(map, ['fi_price'])) ?? 0;
   return (price + fiPrice).toFixed(2);
 }
 
@@ -100,7 +89,7 @@ const _agentPriceKeys = [
 ];
 
 function _parseAgentReward(map: V2JsonMap): string | null {
-  const value = decimalOf(_firstString(map, _agentPriceKeys));
+  const value = decimalOf(firstNonBlankText(map, _agentPriceKeys));
   return value === null || value <= 0 ? null : value.toFixed(2);
 }
 
@@ -187,7 +176,7 @@ export class V2TaskStep {
     const stepType = _text(map, 'step_type', 'text');
     const images = _uniqueSafe(_splitImageUrls(_text(map, 'step_images')));
     const videoUrl = _safeMediaUrl(
-      _firstString(map, [
+      firstNonBlankText(map, [
         'video_url',
         'step_video',
         'step_video_url',
@@ -195,13 +184,13 @@ export class V2TaskStep {
         'material_url',
       ]),
     );
-    const packageId = _firstString(map, [
+    const packageId = firstNonBlankText(map, [
       'live_photo_package_id',
       'livephoto_package_id',
       'livephoto_package',
       'package_id',
     ]);
-    const typeText = _firstString(map, ['material_type', 'materialType', 'step_material_type'])
+    const typeText = firstNonBlankText(map, ['material_type', 'materialType', 'step_material_type'])
       .trim()
       .toLowerCase();
     return new V2TaskStep(
@@ -212,7 +201,7 @@ export class V2TaskStep {
       images,
       videoUrl,
       _safeMediaUrl(
-        _firstString(map, [
+        firstNonBlankText(map, [
           'motion_url',
           'motionUrl',
           'live_photo_motion_url',
@@ -221,7 +210,7 @@ export class V2TaskStep {
         ]),
       ),
       _safeMediaUrl(
-        _firstString(map, [
+        firstNonBlankText(map, [
           'video_cover_url',
           'videoCoverUrl',
           'cover_image_url',
@@ -231,7 +220,7 @@ export class V2TaskStep {
         ]),
       ),
       _safeMediaUrl(
-        _firstString(map, [
+        firstNonBlankText(map, [
           'cover_url',
           'coverUrl',
           'live_photo_cover_url',
@@ -341,7 +330,7 @@ export class V2TaskClaimItem {
     }
     return new V2TaskClaimItem(
       intOf(map.id) ?? 0,
-      _firstString(map, ['title', 'name', 'question_title', 'task_title']),
+      firstNonBlankText(map, ['title', 'name', 'question_title', 'task_title']),
       statusText,
       _parseReward(map),
       _parseAgentReward(map),
@@ -371,7 +360,12 @@ export class V2TaskClaimItem {
 }
 
 function _parseCategoryName(map: V2JsonMap): string {
-  const name = _firstString(map, ['categoryName', 'category_name', 'platform_name', 'platform']);
+  const name = firstNonBlankText(map, [
+    'categoryName',
+    'category_name',
+    'platform_name',
+    'platform',
+  ]);
   if (name !== '') return name.replaceAll('任务', '');
   return _platformNames[firstInt(map, ['category_id', 'categoryId'])] ?? '';
 }
@@ -430,15 +424,15 @@ export class V2TaskDetail {
       period.start !== undefined &&
       period.end !== null &&
       period.end !== undefined;
-    const tagText = _firstString(map, ['tag', 'tags']);
+    const tagText = firstNonBlankText(map, ['tag', 'tags']);
     const hasEnrolled = _bool(map, ['has_enrolled', 'hasUserClaimed']);
     return new V2TaskDetail(
-      _firstString(map, ['taskid', 'taskId', 'id']),
+      firstNonBlankText(map, ['taskid', 'taskId', 'id']),
       firstInt(map, ['id', 'question_id', 'questionId']),
-      _firstString(map, ['title', 'name', 'task_title']),
+      firstNonBlankText(map, ['title', 'name', 'task_title']),
       _parseReward(map),
-      _firstString(map, ['categoryName', 'category_name']),
-      _firstString(map, ['zoneName', 'zone_name']),
+      firstNonBlankText(map, ['categoryName', 'category_name']),
+      firstNonBlankText(map, ['zoneName', 'zone_name']),
       remainingCount < 1 ? '名额以可报名子任务为准' : `剩余 ${remainingCount} 人`,
       remainingCount,
       hasPeriod ? `${textOf(period.start)} 至 ${textOf(period.end)}` : '有效期以任务状态为准',
@@ -452,7 +446,9 @@ export class V2TaskDetail {
       !hasEnrolled,
       _bool(map, _huodongKeys),
       _bool(map, _agentKeys),
-      _iconForText(`${_firstString(map, ['title'])} ${_firstString(map, ['categoryName'])}`),
+      _iconForText(
+        `${firstNonBlankText(map, ['title'])} ${firstNonBlankText(map, ['categoryName'])}`,
+      ),
     );
   }
 

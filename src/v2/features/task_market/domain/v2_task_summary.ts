@@ -6,8 +6,8 @@ import {
   hasKey,
   intOf,
   parseStrictDecimal,
-  textOf,
   type V2JsonMap,
+  firstNonBlankText,
 } from '../../../core/json/v2_json_readers';
 import { boolTaskSquare, firstBool, firstBoolNullable } from '../../../core/json/v2_bools';
 
@@ -78,26 +78,13 @@ export class V2TaskPlatformLabel {
 
 // ---- reading rules of the square item ----
 
-/** The first key whose value's text form is not blank; that text untrimmed; "" when none. */
-function _firstString(map: V2JsonMap | null, keys: readonly string[]): string {
-  if (!map) return '';
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = map[key];
-    if (value === null || value === undefined) continue;
-    const text = textOf(value);
-    if (text.trim() !== '') return text;
-  }
-  return '';
-}
-
 function _firstNonEmpty(texts: readonly string[]): string {
   return texts.find((text) => text.trim() !== '') ?? '';
 }
 
 /** Over the root, the task map and the question map, in that order. */
 function _firstOfMaps(maps: readonly (V2JsonMap | null)[], keys: readonly string[]): string[] {
-  return maps.map((map) => _firstString(map, keys));
+  return maps.map((map) => firstNonBlankText(map, keys));
 }
 
 function _nestedMap(map: V2JsonMap, keys: readonly string[]): V2JsonMap | null {
@@ -143,10 +130,10 @@ const _agentKeys = [
 ];
 
 function _parseReward(root: V2JsonMap): string {
-  const a = parseStrictDecimal(_firstString(root, _rewardKeys));
+  const a = parseStrictDecimal(firstNonBlankText(root, _rewardKeys));
   if (a === null) return '0.00';
   if (_totalKeys.some((key) => hasKey(root, key))) return a.toFixed(2);
-  const b = parseStrictDecimal(_firstString(root, ['fi_price'])) ?? 0;
+  const b = parseStrictDecimal(firstNonBlankText(root, ['fi_price'])) ?? 0;
   return (a + b).toFixed(2);
 }
 
@@ -218,9 +205,9 @@ export class V2TaskSummary {
     const maps = [root, task, question];
 
     const rawTitle = _firstNonEmpty([
-      _firstString(root, ['title', 'question_title', 'name', 'task_title']),
-      _firstString(task, ['title', 'name', 'task_title']),
-      _firstString(question, ['title', 'name', 'question_title']),
+      firstNonBlankText(root, ['title', 'question_title', 'name', 'task_title']),
+      firstNonBlankText(task, ['title', 'name', 'task_title']),
+      firstNonBlankText(question, ['title', 'name', 'question_title']),
     ]);
 
     let categoryId = 0;
@@ -249,7 +236,7 @@ export class V2TaskSummary {
     const remainingCount = _parseRemainingCount(root);
 
     return new V2TaskSummary(
-      _firstString(root, ['taskid', 'taskId', 'id', 'question_id']),
+      firstNonBlankText(root, ['taskid', 'taskId', 'id', 'question_id']),
       _firstNullableInt(root),
       rawTitle === '' ? '未命名任务' : rawTitle,
       tag,
