@@ -285,6 +285,18 @@ describe('row states', () => {
     await expect.element(row.getByText('已锁定')).not.toBeInTheDocument();
   });
 
+  it('a long unbroken reviewer message wraps inside its row', async () => {
+    const message = `请改为 https://www.example.com/${'a'.repeat(160)}?x=1`;
+    await open({
+      requirements: [link],
+      answers: { requirement_1: { status: 'rejected', content: 'x', review_comment: message } },
+    });
+    const row = screen.getByTestId('v2-requirement-1');
+    await expect.element(row.getByText(`后台留言：${message}`)).toBeVisible();
+    const element = row.element() as HTMLElement;
+    expect(element.scrollWidth).toBeLessThanOrEqual(element.clientWidth);
+  });
+
   it('under review every row is locked with the task text; only approved rows get the note', async () => {
     const reviewing = V2MyTaskItem.fromJson({ question_id: 5, taskid: 'T9', status: 'reviewing' });
     await open(
