@@ -285,14 +285,14 @@ describe('row states', () => {
     await expect.element(row.getByText('已锁定')).not.toBeInTheDocument();
   });
 
-  it('a long unbroken reviewer message wraps inside its row', async () => {
-    const message = `请改为 https://www.example.com/${'a'.repeat(160)}?x=1`;
-    await open({
-      requirements: [link],
-      answers: { requirement_1: { status: 'rejected', content: 'x', review_comment: message } },
-    });
+  const longLink = `https://www.example.com/${'a'.repeat(160)}?x=1`;
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a reviewer message', {}, { status: 'rejected', content: 'x', review_comment: longLink }],
+    ['a title', { requirement_title: longLink }, { status: 'pending' }],
+  ])('a long unbroken link in %s wraps inside its row', async (_, fields, answer) => {
+    await open({ requirements: [{ ...link, ...fields }], answers: { requirement_1: answer } });
     const row = screen.getByTestId('v2-requirement-1');
-    await expect.element(row.getByText(`后台留言：${message}`)).toBeVisible();
+    await expect.element(row.getByText(longLink, { exact: false }).first()).toBeVisible();
     const element = row.element() as HTMLElement;
     expect(element.scrollWidth).toBeLessThanOrEqual(element.clientWidth);
   });
