@@ -139,13 +139,15 @@ test('a sold-out task shows its disabled state and still opens its detail', asyn
 test('a square that cannot reach the service says so and loads on the next refresh', async ({
   page,
 }) => {
-  await service.scenario({ path: '/api/home/getTasks', drop: true, times: 1 });
+  // Chromium quietly retries a request whose connection dropped, so the drop stays until cleared.
+  await service.scenario({ path: '/api/home/getTasks', drop: true });
   await openPath(page, '/');
   const hero = market(page).getByTestId('v2-market-hero');
   await expect(hero).toContainText('任务加载异常，请稍后刷新');
   await expect(market(page).getByText('网络连接失败，请稍后重试')).toBeVisible();
   await expect(market(page).getByTestId('v2-task-empty')).toContainText('所有任务都抢光了');
   await expect(market(page).getByTestId('v2-task-loading')).toHaveCount(0);
+  await service.clearScenarios();
   await hero.getByRole('button', { name: '刷新' }).click();
   await expect(cards(page)).toHaveCount(20);
   await expect(hero).toContainText('优先展示可领取、高奖励、适合当前账号的任务');
