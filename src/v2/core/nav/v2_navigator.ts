@@ -6,6 +6,8 @@ export interface V2NavigatorBackend {
   replaceRoot(path: string): void;
   back(): void;
   canGoBack(): boolean;
+  /** True while a dialog or sheet is up; the back key then never reaches the page below it. */
+  overlayShown?(): boolean;
 }
 
 export type V2BackGuard = () => boolean | Promise<boolean>;
@@ -68,6 +70,9 @@ export class V2NavigatorImpl {
   async back(): Promise<boolean> {
     const guard = this.guards[this.guards.length - 1];
     if (guard && !(await guard())) return true;
+    // A dialog that the back key may close has taken the key before this; one that stays open
+    // keeps its page too.
+    if (this.backend?.overlayShown?.()) return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;

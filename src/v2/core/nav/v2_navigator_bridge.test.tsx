@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonPage } from '@ionic/react';
 import { renderInRouter } from '../../test_support/render_in_router';
 import { v2Navigator } from './v2_navigator';
+import { v2Confirm } from '../widgets/v2_overlays';
 
 const passed = { kind: 'summary', id: 7 };
 let received: unknown = null;
@@ -22,18 +23,41 @@ function Detail(props: { extra: unknown }) {
   return (
     <IonPage>
       <IonContent>
+        <p>详情</p>
         <IonButton onClick={() => v2Navigator.pop('picked')}>选好了</IonButton>
+        {/* Never opened: must not hold the back key. */}
+        <IonModal isOpen={false}>
+          <p>未打开</p>
+        </IonModal>
       </IonContent>
     </IonPage>
   );
 }
 
+const routes = [
+  { path: '/', build: () => <Home /> },
+  { path: '/tasks/:taskId', build: ({ extra }: { extra: unknown }) => <Detail extra={extra} /> },
+];
+
+/** The phone's back key as Ionic hands it out: only the highest registered handler runs. */
+function pressBack(): void {
+  const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, run: (next: () => void) => void) =>
+          handlers.push({ priority, run }),
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  const step = (index: number): void => handlers[index]?.run(() => step(index + 1));
+  step(0);
+}
+
 describe('navigator in the Ionic router', () => {
   it('passes the extra as the same object and resolves push with the popped result', async () => {
-    await renderInRouter([
-      { path: '/', build: () => <Home /> },
-      { path: '/tasks/:taskId', build: ({ extra }) => <Detail extra={extra} /> },
-    ]);
+    await renderInRouter(routes);
     await expect.element(page.getByText('首页')).toBeVisible();
     const result = v2Navigator.push<string>('/tasks/7', passed);
     await page.getByRole('button', { name: '选好了' }).click();
@@ -41,5 +65,53 @@ describe('navigator in the Ionic router', () => {
     expect(received).toBe(passed);
     await expect.element(page.getByText('首页')).toBeVisible();
     expect(v2Navigator.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['no dialog', null, '首页'],
+    ['a dialog the back key closes', true, '详情'],
+    ['a dialog that must be answered', false, '详情'],
+  ])('the back key on a pushed page with %s', async (_, dismissible, shownAfter) => {
+    await renderInRouter(routes);
+    await expect.element(page.getByText('首页')).toBeVisible();
+    let popped = false;
+    const result = v2Navigator.push('/tasks/7').then(() => (popped = true));
+    await expect.element(page.getByText('详情')).toBeVisible();
+    const answer = dismissible === null ? null : v2Confirm({ title: '确认吗', dismissible });
+    if (answer) await expect.element(page.getByRole('alertdialog')).toBeVisible();
+
+    pressBack();
+    if (dismissible === null) {
+      await expect(result).resolves.toBe(true);
+    } else if (dismissible) {
+      await expect(answer).resolves.toBe(false);
+    } else {
+      await expect.element(page.getByRole('alertdialog')).toBeVisible();
+      await page.getByRole('button', { name: '取消' }).click();
+      await expect(answer).resolves.toBe(false);
+      await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+    }
+    expect(popped).toBe(dismissible === null);
+    await expect.element(page.getByText(shownAfter)).toBeVisible();
+    if (!popped) {
+      // With the dialog gone, the key reaches the page again.
+      pressBack();
+      await expect(result).resolves.toBe(true);
+      await expect.element(page.getByText('首页')).toBeVisible();
+    }
+  });
+
+  it('go() replaces the whole stack and resolves every open push with undefined', async () => {
+    await renderInRouter(routes);
+    await expect.element(page.getByText('首页')).toBeVisible();
+    const first = v2Navigator.push('/tasks/1');
+    await expect.element(page.getByText('详情')).toBeVisible();
+    const second = v2Navigator.push('/tasks/2', passed);
+    await expect.poll(() => received).toBe(passed);
+    v2Navigator.go('/');
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    await expect.element(page.getByText('首页')).toBeVisible();
+    await expect.poll(() => v2Navigator.canPop()).toBe(false);
   });
 });

@@ -5,6 +5,11 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { v2Navigator, type V2NavigationAction } from './v2_navigator';
 
+// Ionic marks an overlay that is not presented with "overlay-hidden".
+const SHOWN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
 /** Binds the navigator to Ionic's router and routes hardware back through it. */
 export function V2NavigatorBridge() {
   const ionRouter = useIonRouter();
@@ -17,6 +22,7 @@ export function V2NavigatorBridge() {
       replaceRoot: (path) => ionRouter.navigateRoot(path),
       back: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),
+      overlayShown: () => document.querySelector(SHOWN_OVERLAYS) !== null,
     });
   }, [ionRouter]);
 
