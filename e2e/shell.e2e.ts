@@ -1,4 +1,4 @@
-import { expect, openPath, test } from './support';
+import { SERVICE, expect, openPath, service, test } from './support';
 
 test('opens on the shell at tab 0 and keeps a tab alive across switches', async ({ page }) => {
   await openPath(page, '/');
@@ -61,4 +61,26 @@ test('an address opened while the app runs shows its page', async ({ page }) => 
   const login = page.getByTestId('v2-login-page');
   await expect(login).toBeVisible();
   await expect(login).not.toHaveClass(/ion-page-invisible/);
+});
+
+test('a page in the web view cannot navigate the app away', async ({ page }) => {
+  await service.scenario({
+    method: 'GET',
+    path: '/pages/takeover.html',
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: `<p id="inner">活动内容</p><a id="out" href="${SERVICE}/api/ping" target="_top">查看</a>`,
+  });
+  const url = `${SERVICE}/pages/takeover.html`;
+  await openPath(
+    page,
+    `/webview?title=${encodeURIComponent('活动')}&url=${encodeURIComponent(url)}`,
+  );
+  const frame = page.frameLocator('[data-testid="v2-web-view"]');
+  await expect(frame.locator('#inner')).toHaveText('活动内容');
+  const refused = page.waitForEvent('console', (m) => /Unsafe attempt to initiate/.test(m.text()));
+  await frame.locator('#out').click();
+  await refused;
+  await expect(page).toHaveURL(/#\/webview/);
+  await expect(page.locator('ion-title', { hasText: '活动' }).first()).toBeVisible();
 });

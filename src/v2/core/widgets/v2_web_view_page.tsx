@@ -47,6 +47,8 @@ export function V2WebViewPage(props: { title: string; url: string }) {
             title={props.title}
             src={safe.href}
             data-testid="v2-web-view"
+            // Scripts run freely inside the page, but it may not navigate the app itself away.
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
             style={{ border: 0, width: '100%', height: '100%', background: '#ffffff' }}
             onLoad={() => setProgress(100)}
           />
