@@ -84,3 +84,14 @@ test('a page in the web view cannot navigate the app away', async ({ page }) => 
   await expect(page).toHaveURL(/#\/webview/);
   await expect(page.locator('ion-title', { hasText: '活动' }).first()).toBeVisible();
 });
+
+test('the web page keeps clear of the home indicator', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
+  await openPath(page, `/webview?url=${encodeURIComponent(`${SERVICE}/api/ping`)}`);
+  const box = await page.getByTestId('v2-web-view').boundingBox();
+  const height = page.viewportSize()!.height;
+  expect(box).not.toBeNull();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(height - 34);
+  expect(box!.y + box!.height).toBeGreaterThan(height - 40);
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -13,6 +13,13 @@ import {
 import { chevronBack } from 'ionicons/icons';
 import { useV2Navigator } from '../nav/v2_navigator';
 import { safeExternalUrl } from '../url_safety';
+
+// The page stays clear of the home indicator and of side cut-outs.
+const SAFE_AREA_BODY = {
+  '--padding-bottom': 'env(safe-area-inset-bottom)',
+  '--padding-start': 'env(safe-area-inset-left)',
+  '--padding-end': 'env(safe-area-inset-right)',
+} as CSSProperties;
 
 /** The in-app web page. Only an http(s) address is loaded; anything else shows the failure state. */
 export function V2WebViewPage(props: { title: string; url: string }) {
@@ -38,7 +45,7 @@ export function V2WebViewPage(props: { title: string; url: string }) {
           <IonTitle>{props.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent scrollY={false} style={SAFE_AREA_BODY}>
         {safe && progress < 100 ? (
           <IonProgressBar value={progress / 100} style={{ position: 'absolute', top: 0 }} />
         ) : null}
