@@ -95,3 +95,17 @@ test('the web page keeps clear of the home indicator', async ({ page }) => {
   expect(box!.y + box!.height).toBeLessThanOrEqual(height - 34);
   expect(box!.y + box!.height).toBeGreaterThan(height - 40);
 });
+
+test('an address opened on the error page shows that page with its own arguments', async ({
+  page,
+}) => {
+  await openPath(page, '/no/such/page');
+  await expect(page.getByTestId('v2-error-page')).toBeVisible();
+  const url = `${SERVICE}/miniapp/user_agreement.html`;
+  await openPath(
+    page,
+    `/webview?title=${encodeURIComponent('协议')}&url=${encodeURIComponent(url)}`,
+  );
+  await expect(page.locator('ion-title', { hasText: '协议' }).first()).toBeVisible();
+  await expect(page.getByTestId('v2-web-view')).toHaveAttribute('src', url);
+});

@@ -157,10 +157,10 @@ function Outlet() {
           <Route
             key={route.name}
             path={route.path}
-            element={<V2RouteView build={route.build} stable={route.stable} />}
+            element={<V2RouteView key={route.name} build={route.build} stable={route.stable} />}
           />
         ))}
-        <Route path="*" element={<V2RouteView build={() => <V2ErrorPage />} />} />
+        <Route path="*" element={<V2RouteView key="v2-error" build={() => <V2ErrorPage />} />} />
       </IonRouterOutlet>
     </>
   );
