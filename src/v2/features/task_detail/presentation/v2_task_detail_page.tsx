@@ -43,14 +43,11 @@ import {
 // The square's own platform logos, so a pool looks the same on both pages.
 import douyinLogo from '../../task_market/assets/douyin.svg';
 import xiaohongshuLogo from '../../task_market/assets/xiaohongshu.svg';
+import { V2Colors } from '../../../core/theme/v2_colors';
 import './v2_task_detail_page.css';
 
-const BLUE = '#246BFD';
 const AMBER = '#F59E0B';
 const ORANGE = '#FF6B35';
-const GREEN = '#16A66A';
-const RED = '#E5484D';
-const GREY = '#9AA3B5';
 const MAX_BATCH = 20;
 
 const _icons: Record<string, string> = {
@@ -203,7 +200,7 @@ function _PoolHeaderCard(props: { detail: V2TaskDetail; isAgent: boolean }) {
           <h2 className="v2-task-detail__title">{detail.title}</h2>
           <div className="v2-task-detail__chips">
             {detail.categoryName !== '' ? (
-              <V2StatusChip label={detail.categoryName} color={BLUE} />
+              <V2StatusChip label={detail.categoryName} color={V2Colors.primary} />
             ) : null}
             {detail.zoneName !== '' ? <V2StatusChip label={detail.zoneName} color={AMBER} /> : null}
             {detail.poolMarkerLabels.map((label) => (
@@ -213,7 +210,9 @@ function _PoolHeaderCard(props: { detail: V2TaskDetail; isAgent: boolean }) {
                 color={label === '邀请活动' ? ORANGE : AMBER}
               />
             ))}
-            {agentItems && !isAgent ? <V2StatusChip label="可普通领取" color={GREEN} /> : null}
+            {agentItems && !isAgent ? (
+              <V2StatusChip label="可普通领取" color={V2Colors.success} />
+            ) : null}
           </div>
         </div>
       </div>
@@ -222,7 +221,7 @@ function _PoolHeaderCard(props: { detail: V2TaskDetail; isAgent: boolean }) {
           label="本组任务报价"
           value={_signedAmount(detail.reward)}
           unit="元"
-          color={RED}
+          color={V2Colors.error}
         />
         <_PoolMetricTile label="任务编号" value={detail.taskId} />
         <_PoolMetricTile
@@ -263,19 +262,22 @@ function _ClaimItemRow(props: {
         <span className="v2-task-detail__item-id">{item.shortIdText}</span>
         <div className="v2-task-detail__item-text">
           <strong className="v2-task-detail__two-lines">{item.titleText}</strong>
-          <span style={{ color: RED }}>+{_displayReward(item, detail, isAgent)} 元</span>
+          <span style={{ color: V2Colors.error }}>+{_displayReward(item, detail, isAgent)} 元</span>
         </div>
       </div>
       <div className="v2-task-detail__chips">
-        {category !== '' ? <V2StatusChip label={category} color={BLUE} /> : null}
-        <V2StatusChip label={item.statusText} color={available ? GREEN : GREY} />
+        {category !== '' ? <V2StatusChip label={category} color={V2Colors.primary} /> : null}
+        <V2StatusChip
+          label={item.statusText}
+          color={available ? V2Colors.success : V2Colors.hint}
+        />
         {item.markerLabels.map((label) => (
           <V2StatusChip key={label} label={label} color={label === '邀请活动' ? ORANGE : AMBER} />
         ))}
         {item.isAgentTask && isAgent ? (
           <V2StatusChip
             label={item.agentReward !== null ? `代理价 +${item.agentReward}元` : '代理价'}
-            color={RED}
+            color={V2Colors.error}
           />
         ) : null}
       </div>
@@ -305,7 +307,7 @@ function _ClaimItemsCard(props: {
         <h3>可领取任务</h3>
         <V2StatusChip
           label={listed.length > 0 ? `${listed.length} 条待领取` : props.detail.remainingText}
-          color={GREEN}
+          color={V2Colors.success}
         />
       </div>
       {listed.length === 0 ? (
@@ -333,7 +335,7 @@ function _DeliveryBatchCard(props: { batches: readonly V2DeliveryBatch[] }) {
     <V2SectionCard testId="v2-delivery-batches">
       <h3 className="v2-task-detail__card-title">批次交付</h3>
       {props.batches.map((batch, index) => {
-        const color = batch.isUnlocked ? GREEN : GREY;
+        const color = batch.isUnlocked ? V2Colors.success : V2Colors.hint;
         return (
           <div key={index} className="v2-task-detail__batch" style={{ color }}>
             <V2StatusChip label={`第 ${batch.batchNumber} 批`} color={color} />
