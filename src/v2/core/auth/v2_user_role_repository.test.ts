@@ -15,7 +15,10 @@ beforeEach(() => svc.task.app.reset());
 async function repository(userId: number | null): Promise<V2UserRoleRepository> {
   const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
   if (userId !== null) await authStore.saveToken(svc.task.app.state.issueToken(userId));
-  return new V2UserRoleRepository(new V2ApiClient({ baseUrl: svc.task.url, authStore }), authStore);
+  return new V2UserRoleRepository({
+    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
+    authStore,
+  });
 }
 
 describe('V2UserRoleRepository.fetchRole', () => {

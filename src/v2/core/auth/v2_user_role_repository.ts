@@ -1,8 +1,9 @@
-import { V2ApiClient } from '../api/v2_api_client';
+import type { V2ApiClient } from '../api/v2_api_client';
 import { isEnvelopeSuccess } from '../api/v2_envelope';
 import { firstBool, boolTaskSquare } from '../json/v2_bools';
 import { asMap } from '../json/v2_json_readers';
-import { V2AuthStore } from './v2_auth_store';
+import type { V2AuthStore } from './v2_auth_store';
+import { v2RepositoryServices, type V2RepositoryOptions } from '../services/v2_app_services';
 
 export class V2UserRole {
   constructor(readonly isAgent: boolean) {}
@@ -17,9 +18,8 @@ export class V2UserRoleRepository {
   readonly apiClient: V2ApiClient;
   readonly authStore: V2AuthStore;
 
-  constructor(apiClient?: V2ApiClient, authStore?: V2AuthStore) {
-    this.authStore = authStore ?? apiClient?.authStore ?? new V2AuthStore();
-    this.apiClient = apiClient ?? new V2ApiClient({ authStore: this.authStore });
+  constructor(options: V2RepositoryOptions = {}) {
+    ({ apiClient: this.apiClient, authStore: this.authStore } = v2RepositoryServices(options));
   }
 
   /** Never fails: signed out and every failure give the non-agent role. */

@@ -74,3 +74,35 @@ export function withQuery(
   const text = params.toString();
   return text === '' ? path : `${path}${path.includes('?') ? '&' : '?'}${text}`;
 }
+
+/** The shell's tabs as the "tab" query names them; the square is the shell without one. */
+export type V2ShellTab = 'tasks' | 'invite' | 'profile';
+
+const P = V2RoutePatterns;
+
+/**
+ * Every in-app route as text. Pages, models and tests build routes only here, so a path is typed
+ * once and its ids are always encoded.
+ */
+export const V2Routes = {
+  home: (): string => P.home,
+  /** "/?tab=tasks" and the like; the square is `home()`. */
+  tab: (tab: V2ShellTab): string => `${P.home}?tab=${tab}`,
+  taskDetail: (taskId: string): string => buildPath(P.taskDetail, { taskId }),
+  taskDelivery: (taskId: string, questionId?: number | string): string =>
+    withQuery(buildPath(P.taskDelivery, { taskId }), { questionId }),
+  login: (query: { inviteCode?: string; returnPath?: string } = {}): string =>
+    withQuery(P.login, { invite_code: query.inviteCode, return: query.returnPath }),
+  register: (query: { inviteCode?: string; returnPath?: string } = {}): string =>
+    withQuery(P.register, { invite_code: query.inviteCode, return: query.returnPath }),
+  webview: (url: string, title?: string): string => withQuery(P.webview, { url, title }),
+  helpDetail: (id: number | string): string => buildPath(P.profileHelpDetail, { id }),
+  mediaAccounts: (count?: number): string => withQuery(P.profileMediaAccounts, { count }),
+  /** A route without parameters, by its key in the table. */
+  plain: (key: V2PlainRouteKey): string => P[key],
+} as const;
+
+/** The routes whose pattern has no ":" parameter. */
+export type V2PlainRouteKey = {
+  [K in V2RouteKey]: (typeof V2RoutePatterns)[K] extends `${string}:${string}` ? never : K;
+}[V2RouteKey];

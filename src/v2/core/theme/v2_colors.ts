@@ -10,7 +10,16 @@ export const V2Colors = {
   inputFill: '#F9FAFD',
   hint: '#9AA3B5',
   white: '#FFFFFF',
+  /** Tint of zone, agent and marker chips. */
+  amber: '#F59E0B',
+  /** The invitation activity's own marker. */
+  orange: '#FF6B35',
 } as const;
+
+/** A task marker chip's colour: the invitation activity orange, every other marker amber. */
+export function v2MarkerColor(label: string): string {
+  return label === '邀请活动' ? V2Colors.orange : V2Colors.amber;
+}
 
 /** "0xFFRRGGBB" / 0xAARRGGBB numbers as CSS colours. */
 export function v2ArgbToCss(argb: number): string {

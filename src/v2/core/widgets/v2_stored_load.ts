@@ -8,8 +8,20 @@ export interface V2StoredLoad<T> {
   loading: boolean;
   /** True until the first load has finished. */
   initialLoading: boolean;
-  /** Replaces the stored load; the newest load wins. Resolves when it finishes. */
-  reload: () => Promise<void>;
+  /**
+   * Replaces the stored load; the newest load wins. Resolves with its value when it finishes
+   * (undefined when it failed).
+   */
+  reload: () => Promise<T | undefined>;
+  /** The load now stored: a caller can await the load a refresh or the opening started. */
+  current: () => Promise<T | undefined>;
+}
+
+export interface V2StoredLoadOptions<T> {
+  /** False clears the shown value while a reload runs. Default true. */
+  keepPreviousData?: boolean;
+  /** Runs with the value of the newest load, while the page is shown, before it is rendered. */
+  onData?: (data: T) => void;
 }
 
 /**
@@ -18,13 +30,14 @@ export interface V2StoredLoad<T> {
  */
 export function useV2StoredLoad<T>(
   loader: () => Promise<T>,
-  options: { keepPreviousData?: boolean } = {},
+  options: V2StoredLoadOptions<T> = {},
 ): V2StoredLoad<T> {
   const keepPrevious = options.keepPreviousData ?? true;
-  const loaderRef = useRef(loader);
-  loaderRef.current = loader;
+  const latest = useRef({ loader, onData: options.onData });
+  latest.current = { loader, onData: options.onData };
   const generation = useRef(0);
   const mounted = useRef(true);
+  const stored = useRef<Promise<T | undefined>>(Promise.resolve(undefined));
   const [state, setState] = useState<{
     data: T | undefined;
     error: unknown;
@@ -32,29 +45,37 @@ export function useV2StoredLoad<T>(
     settled: boolean;
   }>({ data: undefined, error: undefined, loading: true, settled: false });
 
-  const reload = useCallback(async () => {
+  const reload = useCallback((): Promise<T | undefined> => {
     const mine = ++generation.current;
+    const newest = () => mounted.current && mine === generation.current;
     setState((prev) => ({
       data: keepPrevious ? prev.data : undefined,
       error: keepPrevious ? prev.error : undefined,
       loading: true,
       settled: keepPrevious ? prev.settled : false,
     }));
-    try {
-      const data = await loaderRef.current();
-      if (mounted.current && mine === generation.current) {
-        setState({ data, error: undefined, loading: false, settled: true });
+    const run = (async () => {
+      try {
+        const data = await latest.current.loader();
+        if (newest()) {
+          latest.current.onData?.(data);
+          setState({ data, error: undefined, loading: false, settled: true });
+        }
+        return data;
+      } catch (error) {
+        if (newest()) {
+          setState({
+            data: undefined,
+            error: error ?? new Error('load failed'),
+            loading: false,
+            settled: true,
+          });
+        }
+        return undefined;
       }
-    } catch (error) {
-      if (mounted.current && mine === generation.current) {
-        setState({
-          data: undefined,
-          error: error ?? new Error('load failed'),
-          loading: false,
-          settled: true,
-        });
-      }
-    }
+    })();
+    stored.current = run;
+    return run;
   }, [keepPrevious]);
 
   useEffect(() => {
@@ -71,5 +92,6 @@ export function useV2StoredLoad<T>(
     loading: state.loading,
     initialLoading: !state.settled,
     reload,
+    current: useCallback(() => stored.current, []),
   };
 }

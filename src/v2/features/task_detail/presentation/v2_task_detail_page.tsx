@@ -41,8 +41,8 @@ import {
   type V2TaskSummaryFields,
 } from '../domain/v2_task_detail';
 // The square's own platform logos, so a pool looks the same on both pages.
-import douyinLogo from '../../task_market/assets/douyin.svg';
-import xiaohongshuLogo from '../../task_market/assets/xiaohongshu.svg';
+import douyinLogo from '../../../core/widgets/assets/douyin.svg';
+import xiaohongshuLogo from '../../../core/widgets/assets/xiaohongshu.svg';
 import { V2Colors } from '../../../core/theme/v2_colors';
 import './v2_task_detail_page.css';
 

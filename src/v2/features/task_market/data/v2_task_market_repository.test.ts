@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService, type Scenario } from '../../../../../fake_service/index';
-import { V2ApiClient } from '../../../core/api/v2_api_client';
-import { V2AuthStore } from '../../../core/auth/v2_auth_store';
+import { describe, expect, it } from 'vitest';
 import { V2UserRoleRepository } from '../../../core/auth/v2_user_role_repository';
-import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
+import type { V2ApiClient } from '../../../core/api/v2_api_client';
+import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2LivePhotoTaskGate } from '../../live_photo/application/v2_live_photo_task_gate';
 import { V2TaskMarketRepository } from './v2_task_market_repository';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.task.app.reset());
+const standIn = setupV2StandIn();
 
 const ios = async () => ({
   vendor: 'ios' as const,
@@ -23,24 +16,18 @@ const ios = async () => ({
 });
 
 async function repository(userId: number | null, loader = ios) {
-  const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
-  if (userId !== null) await authStore.saveToken(svc.task.app.state.issueToken(userId));
-  const apiClient = new V2ApiClient({ baseUrl: svc.task.url, authStore });
+  const services = await standIn.client(userId);
   return new V2TaskMarketRepository({
-    apiClient,
-    roleRepository: new V2UserRoleRepository(apiClient, authStore),
+    ...services,
+    roleRepository: new V2UserRoleRepository(services),
     liveGate: new V2LivePhotoTaskGate(loader),
   });
-}
-
-function scenario(...list: Scenario[]): void {
-  for (const s of list) svc.task.app.scenarios.push({ ...s, seen: 0, used: 0 });
 }
 
 describe('V2TaskMarketRepository.fetchTasks', () => {
   it('sends the page and the gate parameters, then asks for the role', async () => {
     const result = await (await repository(1002)).fetchTasks();
-    const [list, role] = svc.task.app.log;
+    const [list, role] = standIn.log();
     expect(list.path).toBe('/api/home/getTasks');
     expect(list.query).toEqual({
       page: '1',
@@ -70,8 +57,8 @@ describe('V2TaskMarketRepository.fetchTasks', () => {
     const result = await (
       await repository(null, () => Promise.reject(new Error('no channel')))
     ).fetchTasks();
-    expect(svc.task.app.log.map((r) => r.path)).toEqual(['/api/home/getTasks']);
-    expect(svc.task.app.log[0].query.live_photo_vendor).toBe('unsupported');
+    expect(standIn.log().map((r) => r.path)).toEqual(['/api/home/getTasks']);
+    expect(standIn.log()[0].query.live_photo_vendor).toBe('unsupported');
     expect([result.isAgent, result.tasks.length]).toEqual([false, 20]);
   });
 
@@ -89,7 +76,7 @@ describe('V2TaskMarketRepository.fetchTasks', () => {
     ['a list that is not a list', { data: { tasks: { id: 7 } } }, []],
     ['no list at all, code 0', { code: 0, msg: '无' }, []],
   ])('reads the list: %s', async (_, body, ids) => {
-    scenario({ path: '/api/home/getTasks', body });
+    standIn.scenario({ path: '/api/home/getTasks', body });
     const result = await (await repository(1001)).fetchTasks();
     expect(result.tasks.map((t) => t.id)).toEqual(ids);
     expect(result.isFallback).toBe(false);
@@ -121,7 +108,7 @@ describe('V2TaskMarketRepository.fetchTasks', () => {
       '接口数据处理失败',
     ],
   ])('answers an empty stand-in on %s', async (_, s, message) => {
-    scenario(s);
+    standIn.scenario(s);
     const result = await (await repository(1002)).fetchTasks();
     expect(result).toEqual({ tasks: [], isFallback: true, isAgent: false, message });
   });

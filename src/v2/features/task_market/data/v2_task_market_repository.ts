@@ -1,6 +1,10 @@
 // One page of the task square together with the user's role. It never fails: a failed load is an
 // empty stand-in list with the reason.
-import { V2ApiClient } from '../../../core/api/v2_api_client';
+import type { V2ApiClient } from '../../../core/api/v2_api_client';
+import {
+  v2RepositoryServices,
+  type V2RepositoryOptions,
+} from '../../../core/services/v2_app_services';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { V2UserRoleRepository } from '../../../core/auth/v2_user_role_repository';
 import { asMap, hasKey, mapsOf, type V2JsonMap } from '../../../core/json/v2_json_readers';
@@ -39,14 +43,14 @@ export class V2TaskMarketRepository {
   readonly liveGate: V2LivePhotoTaskGate;
 
   constructor(
-    options: {
-      apiClient?: V2ApiClient;
+    options: V2RepositoryOptions & {
       roleRepository?: V2UserRoleRepository;
       liveGate?: V2LivePhotoTaskGate;
     } = {},
   ) {
-    this.apiClient = options.apiClient ?? new V2ApiClient();
-    this.roleRepository = options.roleRepository ?? new V2UserRoleRepository();
+    const services = v2RepositoryServices(options);
+    this.apiClient = services.apiClient;
+    this.roleRepository = options.roleRepository ?? new V2UserRoleRepository(services);
     this.liveGate = options.liveGate ?? new V2LivePhotoTaskGate();
   }
 

@@ -10,15 +10,10 @@ import {
   firstNonBlankText,
 } from '../../../core/json/v2_json_readers';
 import { boolTaskSquare, firstBool, firstBoolNullable } from '../../../core/json/v2_bools';
+import type { V2PlatformIconName } from '../../../core/widgets/v2_platform_icon';
 
-/** Material icon names; the page maps them onto its icon set. */
-export type V2TaskIcon =
-  | 'play_circle_outline'
-  | 'favorite_border'
-  | 'video_collection_outlined'
-  | 'videocam_outlined'
-  | 'payments_outlined'
-  | 'assignment_outlined';
+/** The icon of a task kind: the names the shared platform tile knows. */
+export type V2TaskIcon = V2PlatformIconName;
 
 export class V2TaskPlatformLabel {
   private constructor(

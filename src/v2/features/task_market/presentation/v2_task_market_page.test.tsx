@@ -27,7 +27,7 @@ async function showPage(...results: V2TaskMarketResult[]) {
       path: '/',
       build: () => (
         <IonPage>
-          <V2TaskMarketPage repository={repository} />
+          <V2TaskMarketPage services={{ repository }} />
         </IonPage>
       ),
     },

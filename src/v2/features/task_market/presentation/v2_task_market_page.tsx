@@ -1,25 +1,22 @@
 import { useMemo, useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
-  albumsOutline,
   arrowForward,
   cashOutline,
   checkmark,
-  clipboardOutline,
   fileTrayOutline,
-  heartOutline,
   hourglassOutline,
   megaphoneOutline,
   optionsOutline,
-  playCircleOutline,
   refreshOutline,
   searchOutline,
-  videocamOutline,
 } from 'ionicons/icons';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
-import { buildPath, V2RoutePatterns } from '../../../core/nav/v2_route_paths';
-import { V2Colors } from '../../../core/theme/v2_colors';
-import { V2Refresher } from '../../../core/widgets/v2_refresher';
+import { V2Routes } from '../../../core/nav/v2_route_paths';
+import { useV2Services } from '../../../core/services/v2_app_services';
+import { V2Colors, v2MarkerColor } from '../../../core/theme/v2_colors';
+import { V2PlatformGlyph, V2PlatformIcon } from '../../../core/widgets/v2_platform_icon';
+import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
@@ -31,27 +28,8 @@ import {
   V2TaskMarketFilterType,
   v2TaskMarketFilterTypes,
 } from '../domain/v2_task_market_filter';
-import type { V2TaskIcon, V2TaskPlatformLabel, V2TaskSummary } from '../domain/v2_task_summary';
-import douyinLogo from '../assets/douyin.svg';
-import xiaohongshuLogo from '../assets/xiaohongshu.svg';
+import type { V2TaskPlatformLabel, V2TaskSummary } from '../domain/v2_task_summary';
 import './v2_task_market_page.css';
-
-const ORANGE = '#FF6B35';
-const AMBER = '#F59E0B';
-
-const _icons: Record<V2TaskIcon, string> = {
-  play_circle_outline: playCircleOutline,
-  favorite_border: heartOutline,
-  video_collection_outlined: albumsOutline,
-  videocam_outlined: videocamOutline,
-  payments_outlined: cashOutline,
-  assignment_outlined: clipboardOutline,
-};
-
-const _logos: Record<string, string> = {
-  'platform/douyin.svg': douyinLogo,
-  'platform/xiaohongshu.svg': xiaohongshuLogo,
-};
 
 const _filterLabels: Record<V2TaskMarketFilterType, string> = {
   all: '全部',
@@ -163,18 +141,14 @@ function _SearchAndFilters(props: {
 
 function _TaskPlatformIcon(props: { summary: V2TaskSummary }) {
   const label = props.summary.primaryPlatformLabel;
-  const logo = label?.assetPath ? _logos[label.assetPath] : undefined;
-  if (logo) {
-    return <img className="v2-market-card__icon" src={logo} alt={label!.label} />;
-  }
-  const color = label?.color ?? V2Colors.primary;
   return (
-    <div
+    <V2PlatformIcon
       className="v2-market-card__icon"
-      style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}
-    >
-      <IonIcon icon={_icons[props.summary.icon]} />
-    </div>
+      icon={props.summary.icon}
+      logoAsset={label?.assetPath}
+      label={label?.label ?? props.summary.tag}
+      color={label?.color ?? V2Colors.primary}
+    />
   );
 }
 
@@ -182,7 +156,7 @@ function _PlatformBadge(props: { label: V2TaskPlatformLabel }) {
   const { label } = props;
   return (
     <span className="v2-market-platform" style={{ color: label.color }}>
-      <IonIcon icon={_icons[label.icon]} />
+      <V2PlatformGlyph icon={label.icon} />
       {label.label}
     </span>
   );
@@ -222,11 +196,7 @@ function _TaskCard(props: { summary: V2TaskSummary; isAgent: boolean; onOpen: ()
             <V2StatusChip label={summary.tag} color={V2Colors.primary} />
             <V2StatusChip label={summary.remainingText} color={V2Colors.success} />
             {summary.markerLabels.map((marker) => (
-              <V2StatusChip
-                key={marker}
-                label={marker}
-                color={marker === '邀请活动' ? ORANGE : AMBER}
-              />
+              <V2StatusChip key={marker} label={marker} color={v2MarkerColor(marker)} />
             ))}
             {summary.isAgentTask &&
               (agentView ? (
@@ -297,10 +267,17 @@ function _EmptyTasksCard(props: { filtered: boolean }) {
   );
 }
 
+/** What the square talks to; tests pass a repository over the stand-in or a fake. */
+export interface V2TaskMarketServices {
+  readonly repository: V2TaskMarketRepository;
+}
+
 /** Tab 0: one page of tasks, filtered and sorted on the phone. */
-export function V2TaskMarketPage(props: { repository?: V2TaskMarketRepository }) {
+export function V2TaskMarketPage(props: { services?: V2TaskMarketServices }) {
   const navigator = useV2Navigator();
-  const [repository] = useState(() => props.repository ?? new V2TaskMarketRepository());
+  const { repository } = useV2Services(props.services, (app) => ({
+    repository: new V2TaskMarketRepository(app),
+  }));
   const load = useV2StoredLoad(() => repository.fetchTasks(), { keepPreviousData: true });
   const [filter, setFilter] = useState(V2TaskMarketFilterType.all);
 
@@ -312,7 +289,7 @@ export function V2TaskMarketPage(props: { repository?: V2TaskMarketRepository })
 
   const refresh = () => void load.reload();
   const open = (summary: V2TaskSummary) =>
-    void navigator.push(buildPath(V2RoutePatterns.taskDetail, { taskId: summary.id }), summary);
+    void navigator.push(V2Routes.taskDetail(summary.id), summary);
 
   let content;
   if (load.loading && tasks.length === 0) content = <_TaskLoadingList />;
@@ -332,36 +309,42 @@ export function V2TaskMarketPage(props: { repository?: V2TaskMarketRepository })
   } else content = <_EmptyTasksCard filtered={tasks.length > 0} />;
 
   return (
-    <>
-      <IonContent className="v2-market" data-testid="v2-task-market">
-        <V2Refresher onRefresh={() => load.reload()} waitForLoad={false} />
-        <_MarketHero
-          count={tasks.length}
-          isAgent={isAgent}
-          isFallback={isFallback}
-          onRefresh={refresh}
+    <V2PageFrame
+      inTab
+      bare
+      contentClassName="v2-market"
+      contentTestId="v2-task-market"
+      onRefresh={() => load.reload()}
+      refreshWaits={false}
+    >
+      <_MarketHero
+        count={tasks.length}
+        isAgent={isAgent}
+        isFallback={isFallback}
+        onRefresh={refresh}
+      />
+      <div className="v2-market-sections">
+        <V2InviteActivityCard
+          compact
+          title="邀请好友一起做任务"
+          subtitle="好友完成首单，你获得额外奖励"
+          highlight="任务越熟，越适合分享给好友"
+          actionLabel="去邀请"
+          onAction={() => navigator.go(V2Routes.tab('invite'))}
         />
-        <div className="v2-market-sections">
-          <V2InviteActivityCard
-            compact
-            title="邀请好友一起做任务"
-            subtitle="好友完成首单，你获得额外奖励"
-            highlight="任务越熟，越适合分享给好友"
-            actionLabel="去邀请"
-            onAction={() => navigator.go('/?tab=invite')}
-          />
-          <_QuickActions
-            onDispatch={() => void navigator.push(V2RoutePatterns.dispatchRecruitment)}
-          />
-          <_SearchAndFilters selected={filter} onSelect={setFilter} />
-          <div className="v2-market-section-title">
-            <h2>推荐任务</h2>
-            {isFallback && <V2StatusChip label={result?.message || '样例数据'} color={AMBER} />}
-          </div>
-          {content}
+        <_QuickActions
+          onDispatch={() => void navigator.push(V2Routes.plain('dispatchRecruitment'))}
+        />
+        <_SearchAndFilters selected={filter} onSelect={setFilter} />
+        <div className="v2-market-section-title">
+          <h2>推荐任务</h2>
+          {isFallback && (
+            <V2StatusChip label={result?.message || '样例数据'} color={V2Colors.amber} />
+          )}
         </div>
-      </IonContent>
-    </>
+        {content}
+      </div>
+    </V2PageFrame>
   );
 }
 

@@ -1,0 +1,85 @@
+import { useCallback, useRef, useState } from 'react';
+import { useV2Mounted } from './v2_mounted';
+import { V2SnackBar, type V2SnackTone } from './v2_snack_bar';
+
+/** A snack bar to show when an action has finished. */
+export interface V2ActionOutcome {
+  readonly text: string;
+  readonly tone: V2SnackTone;
+}
+
+export interface V2ActionOptions<R> {
+  /** The snack bar of a finished run; null (or leaving it out) shows none. */
+  outcome?: (result: R) => V2ActionOutcome | null;
+  /** Runs after a finished run, only while the page is still shown (navigate, reload). */
+  done?: (result: R) => void;
+  /**
+   * A run that threw: by default a red snack bar with the error's own message (a service error
+   * carries its Chinese text), or `failureText` when it has none.
+   */
+  failed?: (error: unknown) => void;
+  failureText?: string;
+}
+
+export interface V2Action<A extends unknown[]> {
+  /** Starts the action unless one is running; resolves when it has finished. */
+  run: (...args: A) => Promise<void>;
+  /** For the button: true while a run is on. */
+  busy: boolean;
+  /** The synchronous flag, for code that must not wait for a render. */
+  isBusy: () => boolean;
+  /** False once the page is gone; for checks between awaits inside the task. */
+  shown: () => boolean;
+}
+
+const DEFAULT_FAILURE = '操作失败，请稍后重试';
+
+/** A red snack bar with the error's message, else the fixed text. */
+export function v2ShowFailure(error: unknown, fallback = DEFAULT_FAILURE): void {
+  const message = error instanceof Error ? error.message.trim() : '';
+  V2SnackBar.show(message !== '' ? message : fallback, 'failure');
+}
+
+/**
+ * One tap, one run: the busy ref is set before the first await so a second tap while the first
+ * runs does nothing; the busy state, the snack bar and `done` are skipped once the page is gone.
+ */
+export function useV2Action<A extends unknown[], R>(
+  task: (...args: A) => Promise<R>,
+  options: V2ActionOptions<R> = {},
+): V2Action<A> {
+  const shown = useV2Mounted();
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const latest = useRef({ task, options });
+  latest.current = { task, options };
+
+  const run = useCallback(
+    async (...args: A) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      const { task: current, options: opts } = latest.current;
+      let result: R;
+      try {
+        result = await current(...args);
+      } catch (error) {
+        busyRef.current = false;
+        if (!shown()) return;
+        setBusy(false);
+        if (opts.failed) opts.failed(error);
+        else v2ShowFailure(error, opts.failureText);
+        return;
+      }
+      busyRef.current = false;
+      if (!shown()) return;
+      setBusy(false);
+      const outcome = opts.outcome?.(result) ?? null;
+      if (outcome) V2SnackBar.show(outcome.text, outcome.tone);
+      opts.done?.(result);
+    },
+    [shown],
+  );
+
+  return { run, busy, isBusy: useCallback(() => busyRef.current, []), shown };
+}
