@@ -1,4 +1,8 @@
-import { V2ApiClient } from '../../../core/api/v2_api_client';
+import {
+  v2RepositoryServices,
+  type V2RepositoryOptions,
+} from '../../../core/services/v2_app_services';
+import type { V2ApiClient } from '../../../core/api/v2_api_client';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
 import {
   envelopeMessage,
@@ -6,7 +10,7 @@ import {
   isEnvelopeSuccessOrFlag,
 } from '../../../core/api/v2_envelope';
 import { V2AccountStore } from '../../../core/auth/v2_account_store';
-import { V2AuthStore } from '../../../core/auth/v2_auth_store';
+import type { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { V2StoredAccount } from '../../../core/auth/v2_stored_account';
 import type { V2JsonMap } from '../../../core/json/v2_json_readers';
 import { V2AuthSession, type V2AuthResult } from '../domain/v2_auth_session';
@@ -15,9 +19,7 @@ const _loginFailed = '登录失败，请稍后重试';
 const _registerFailed = '注册失败，请稍后重试';
 const _smsFailed = '验证码发送失败，请稍后重试';
 
-export interface V2AuthRepositoryOptions {
-  apiClient?: V2ApiClient;
-  authStore?: V2AuthStore;
+export interface V2AuthRepositoryOptions extends V2RepositoryOptions {
   accountStore?: V2AccountStore;
 }
 
@@ -32,9 +34,8 @@ export class V2AuthRepository {
   readonly accountStore: V2AccountStore;
 
   constructor(options: V2AuthRepositoryOptions = {}) {
-    this.apiClient = options.apiClient ?? new V2ApiClient();
-    this.authStore = options.authStore ?? new V2AuthStore();
-    this.accountStore = options.accountStore ?? new V2AccountStore(new V2AuthStore());
+    ({ apiClient: this.apiClient, authStore: this.authStore } = v2RepositoryServices(options));
+    this.accountStore = options.accountStore ?? new V2AccountStore(this.authStore);
   }
 
   async passwordLogin(account: string, password: string): Promise<V2AuthResult> {

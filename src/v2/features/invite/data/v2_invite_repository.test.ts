@@ -16,7 +16,10 @@ beforeEach(() => svc.task.app.reset());
 async function repository(signedIn = true): Promise<V2InviteRepository> {
   const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
   if (signedIn) await authStore.saveToken(svc.task.app.state.issueToken(1001));
-  return new V2InviteRepository(new V2ApiClient({ baseUrl: svc.task.url, authStore }), authStore);
+  return new V2InviteRepository({
+    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
+    authStore,
+  });
 }
 
 function scenario(...list: Scenario[]): void {

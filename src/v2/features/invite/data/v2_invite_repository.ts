@@ -1,3 +1,7 @@
+import {
+  v2RepositoryServices,
+  type V2RepositoryOptions,
+} from '../../../core/services/v2_app_services';
 import { V2ApiClient } from '../../../core/api/v2_api_client';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { isEnvelopeSuccess } from '../../../core/api/v2_envelope';
@@ -35,9 +39,8 @@ export class V2InviteRepository {
   readonly apiClient: V2ApiClient;
   readonly authStore: V2AuthStore;
 
-  constructor(apiClient?: V2ApiClient, authStore?: V2AuthStore) {
-    this.authStore = authStore ?? apiClient?.authStore ?? new V2AuthStore();
-    this.apiClient = apiClient ?? new V2ApiClient({ authStore: this.authStore });
+  constructor(options: V2RepositoryOptions = {}) {
+    ({ apiClient: this.apiClient, authStore: this.authStore } = v2RepositoryServices(options));
   }
 
   async fetchOverview(): Promise<V2InviteResult> {

@@ -21,7 +21,10 @@ beforeEach(() => svc.task.app.reset());
 async function repository(userId: number | null = 1001): Promise<V2MyTasksRepository> {
   const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
   if (userId !== null) await authStore.saveToken(svc.task.app.state.issueToken(userId));
-  return new V2MyTasksRepository(new V2ApiClient({ baseUrl: svc.task.url, authStore }), authStore);
+  return new V2MyTasksRepository({
+    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
+    authStore,
+  });
 }
 
 function scenario(...list: Scenario[]): void {

@@ -1,4 +1,8 @@
 // The user's claimed tasks: lists by state, the count that needs action, and delegate links.
+import {
+  v2RepositoryServices,
+  type V2RepositoryOptions,
+} from '../../../core/services/v2_app_services';
 import { V2ApiClient } from '../../../core/api/v2_api_client';
 import { V2ApiException, V2_DATA_FAILURE } from '../../../core/api/v2_api_exception';
 import {
@@ -114,10 +118,12 @@ function _isMissingPath(error: V2ApiException): boolean {
 }
 
 export class V2MyTasksRepository {
-  constructor(
-    readonly apiClient: V2ApiClient = new V2ApiClient(),
-    readonly authStore: V2AuthStore = apiClient.authStore,
-  ) {}
+  readonly apiClient: V2ApiClient;
+  readonly authStore: V2AuthStore;
+
+  constructor(options: V2RepositoryOptions = {}) {
+    ({ apiClient: this.apiClient, authStore: this.authStore } = v2RepositoryServices(options));
+  }
 
   async fetchMyTasks(status: string, options: { size?: number } = {}): Promise<V2MyTasksResult> {
     if (!(await this.authStore.isLoggedIn())) {

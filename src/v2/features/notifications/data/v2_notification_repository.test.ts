@@ -20,7 +20,9 @@ beforeEach(() => svc.task.app.reset());
 async function repository(signedIn = true): Promise<V2NotificationRepository> {
   const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
   if (signedIn) await authStore.saveToken(svc.task.app.state.issueToken(1001));
-  return new V2NotificationRepository(new V2ApiClient({ baseUrl: svc.task.url, authStore }));
+  return new V2NotificationRepository({
+    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
+  });
 }
 
 function scenario(...list: Scenario[]): void {

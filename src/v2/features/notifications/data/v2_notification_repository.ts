@@ -1,5 +1,9 @@
 // Status notifications from the task service. Where the service does not offer the notification
 // endpoints, the list and the summary are built from the older task-notification endpoints.
+import {
+  v2RepositoryServices,
+  type V2RepositoryOptions,
+} from '../../../core/services/v2_app_services';
 import { V2ApiClient } from '../../../core/api/v2_api_client';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { envelopeMessage, isEnvelopeSuccessLenient } from '../../../core/api/v2_envelope';
@@ -104,8 +108,8 @@ function _legacyBatchUnlockedNotification(entry: V2JsonMap): V2StatusNotificatio
 export class V2NotificationRepository {
   readonly apiClient: V2ApiClient;
 
-  constructor(apiClient?: V2ApiClient) {
-    this.apiClient = apiClient ?? new V2ApiClient();
+  constructor(options: V2RepositoryOptions = {}) {
+    this.apiClient = v2RepositoryServices(options).apiClient;
   }
 
   async fetchNotifications(filter: V2NotificationFilter): Promise<V2NotificationListResult> {

@@ -17,7 +17,8 @@ beforeEach(() => svc.support.app.reset());
 
 function serviceWith(token: string | null, timeoutMs?: number) {
   const secure = new V2MemoryKeyValueStore(token === null ? {} : { v2_auth_token: token });
-  return new V2WecomSupportService(new V2AuthStore(secure, new V2MemoryKeyValueStore()), {
+  return new V2WecomSupportService({
+    authStore: new V2AuthStore(secure, new V2MemoryKeyValueStore()),
     baseUrl: svc.support.url,
     fallbackUrl: FALLBACK,
     timeoutMs,

@@ -1,4 +1,5 @@
 // The customer-service lookup: a second service of the operator, on its own host.
+import { v2AppServices } from '../../../core/services/v2_app_services';
 import axios, { type AxiosInstance } from 'axios';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2AuthStore } from '../../../core/auth/v2_auth_store';
@@ -22,10 +23,17 @@ function isHttpsLink(text: string): boolean {
 export class V2WecomSupportService {
   readonly httpClient: AxiosInstance;
 
+  private readonly authStore: V2AuthStore;
+
   constructor(
-    private readonly authStore: V2AuthStore = new V2AuthStore(),
-    options: { baseUrl?: string; fallbackUrl?: string; timeoutMs?: number } = {},
+    options: {
+      authStore?: V2AuthStore;
+      baseUrl?: string;
+      fallbackUrl?: string;
+      timeoutMs?: number;
+    } = {},
   ) {
+    this.authStore = options.authStore ?? v2AppServices().authStore;
     this.fallbackUrl = options.fallbackUrl ?? V2Settings.supportFallbackUrl;
     this.httpClient = axios.create({
       baseURL: options.baseUrl ?? V2Settings.supportServiceBaseUrl,

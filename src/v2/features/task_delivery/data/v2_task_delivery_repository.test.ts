@@ -23,10 +23,10 @@ const facts: V2ClientContextCollector = async () => ({
 
 function repository(collector: V2ClientContextCollector = facts): V2TaskDeliveryRepository {
   const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
-  return new V2TaskDeliveryRepository(
-    new V2ApiClient({ baseUrl: svc.task.url, authStore }),
-    collector,
-  );
+  return new V2TaskDeliveryRepository({
+    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
+    clientContextCollector: collector,
+  });
 }
 
 function answer(path: string, body: unknown, status = 200): void {

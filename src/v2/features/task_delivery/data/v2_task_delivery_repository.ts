@@ -1,5 +1,9 @@
 // The delivery page's door to the task service: requirements, earlier answers, the live-photo
 // binding, uploads, cancelling the claim and submitting. Reads answer empty values on failure.
+import {
+  v2RepositoryServices,
+  type V2RepositoryOptions,
+} from '../../../core/services/v2_app_services';
 import { V2ApiClient } from '../../../core/api/v2_api_client';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { isEnvelopeSuccess } from '../../../core/api/v2_envelope';
@@ -42,11 +46,10 @@ export class V2TaskDeliveryRepository {
   readonly clientContextCollector: V2ClientContextCollector;
 
   constructor(
-    apiClient: V2ApiClient = new V2ApiClient(),
-    clientContextCollector: V2ClientContextCollector = V2DeliveryClientContext.collect,
+    options: V2RepositoryOptions & { clientContextCollector?: V2ClientContextCollector } = {},
   ) {
-    this.apiClient = apiClient;
-    this.clientContextCollector = clientContextCollector;
+    this.apiClient = v2RepositoryServices(options).apiClient;
+    this.clientContextCollector = options.clientContextCollector ?? V2DeliveryClientContext.collect;
   }
 
   async fetchRequirements(questionId: number, taskId: string): Promise<V2DeliveryRequirement[]> {

@@ -1,6 +1,4 @@
 // What the delivery page reads and writes through. The page builds one set when it opens.
-import { V2ApiClient } from '../../../core/api/v2_api_client';
-import { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { V2MyTasksRepository } from '../../my_tasks/data/v2_my_tasks_repository';
 import { V2TaskDetailRepository } from '../../task_detail/data/v2_task_detail_repository';
 import { V2TaskDeliveryRepository } from '../data/v2_task_delivery_repository';
@@ -20,11 +18,11 @@ export interface V2DeliveryPageSources {
   readonly myTasks: Pick<V2MyTasksRepository, 'generateDelegateLink'>;
 }
 
-/** The three repositories, each over its own client; my tasks also over a token store of its own. */
+/** The three repositories, built for the page over the app's client. */
 export function v2CreateDeliveryPageSources(): V2DeliveryPageSources {
-  const myTasks = new V2MyTasksRepository(new V2ApiClient({ authStore: new V2AuthStore() }));
+  const myTasks = new V2MyTasksRepository();
   return {
-    repository: new V2TaskDeliveryRepository(new V2ApiClient()),
+    repository: new V2TaskDeliveryRepository(),
     detail: new V2TaskDetailRepository(),
     listClaimedTasks: async (status) => (await myTasks.fetchMyTasks(status, { size: 100 })).items,
     myTasks,

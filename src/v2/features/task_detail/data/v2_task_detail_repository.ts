@@ -1,4 +1,8 @@
 // Loads a task pool's detail (falling back to a stand-by detail) and claims sub-tasks of it.
+import {
+  v2RepositoryServices,
+  type V2RepositoryOptions,
+} from '../../../core/services/v2_app_services';
 import { V2ApiClient } from '../../../core/api/v2_api_client';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { envelopeMessage, isEnvelopeSuccessOrFlag } from '../../../core/api/v2_envelope';
@@ -64,8 +68,8 @@ export class V2TaskDetailRepository {
   readonly apiClient: V2ApiClient;
   readonly liveGate: V2LivePhotoTaskGate;
 
-  constructor(options: { apiClient?: V2ApiClient; liveGate?: V2LivePhotoTaskGate } = {}) {
-    this.apiClient = options.apiClient ?? new V2ApiClient();
+  constructor(options: V2RepositoryOptions & { liveGate?: V2LivePhotoTaskGate } = {}) {
+    this.apiClient = v2RepositoryServices(options).apiClient;
     this.liveGate = options.liveGate ?? new V2LivePhotoTaskGate();
   }
 
