@@ -19,6 +19,8 @@ export default mergeConfig(
             environment: 'node',
             include: ['src/**/*.test.ts', 'fake_service/**/*.test.ts'],
             env: { TZ: 'Asia/Shanghai' },
+            // Its modules import without file extensions, which only a bundler resolves.
+            server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },
         {

@@ -1,11 +1,19 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { V2Colors } from './v2_colors';
+import { V2LightScheme } from './v2_theme_scheme';
 
-export const V2_SEED_COLOR = 0xff246bfd;
+export { V2_SEED_COLOR } from './v2_theme_scheme';
 
 export interface V2Theme {
   /** CSS custom properties set on the document root. */
   variables: Record<string, string>;
+}
+
+function argbFromHex(hex: string): number {
+  return (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+function hexFromArgb(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 function rgbTriplet(hex: string): string {
@@ -39,14 +47,12 @@ function darken(argb: number, amount: number): number {
 export const V2AppTheme = {
   /** The light theme: scheme from the seed, with the settled primary, surface and error. */
   light(): V2Theme {
-    const scheme = themeFromSourceColor(V2_SEED_COLOR).schemes.light;
-    const secondary = hexFromArgb(scheme.secondary);
-    const tertiary = hexFromArgb(scheme.tertiary);
+    const scheme = V2LightScheme;
     return {
       variables: {
         ...colorVars('primary', V2Colors.primary, '#ffffff'),
-        ...colorVars('secondary', secondary, hexFromArgb(scheme.onSecondary)),
-        ...colorVars('tertiary', tertiary, hexFromArgb(scheme.onTertiary)),
+        ...colorVars('secondary', scheme.secondary, scheme.onSecondary),
+        ...colorVars('tertiary', scheme.tertiary, scheme.onTertiary),
         ...colorVars('success', V2Colors.success, '#ffffff'),
         ...colorVars('danger', V2Colors.error, '#ffffff'),
         ...colorVars('medium', V2Colors.secondaryText, '#ffffff'),
@@ -62,8 +68,8 @@ export const V2AppTheme = {
         '--ion-font-family':
           '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", "Arial Unicode MS", sans-serif',
         '--v2-surface': '#ffffff',
-        '--v2-on-surface-variant': hexFromArgb(scheme.onSurfaceVariant),
-        '--v2-outline': hexFromArgb(scheme.outline),
+        '--v2-on-surface-variant': scheme.onSurfaceVariant,
+        '--v2-outline': scheme.outline,
         '--v2-secondary-text': V2Colors.secondaryText,
         '--v2-border': V2Colors.border,
         '--v2-input-fill': V2Colors.inputFill,
