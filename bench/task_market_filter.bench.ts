@@ -1,7 +1,9 @@
 // Time per call of the square's filter and sort, from 1 000 to 100 000 tasks, for each filter, on
 // a realistic mix and on a list where every task ties on availability and reward (so every
 // comparison falls through to long titles that differ only at the end). The last column divides
-// the time by n·log2(n): a flat column means the call scales as n log n.
+// the time by n·log2(n): a flat column means the call scales as n log n. At the end, the call at
+// 100 000 tasks against the floor measured in the same run: Array.prototype.sort over 100 000
+// precomputed numeric keys (goal: within 5x).
 import { V2TaskSummary } from '../src/v2/features/task_market/domain/v2_task_summary';
 import {
   V2TaskMarketFilter,
@@ -92,4 +94,16 @@ for (const [name, build] of [
       );
     }
   }
+}
+
+{
+  const n = 100_000;
+  const tasks = realisticMix(n);
+  const next = random(7);
+  const keys = Array.from({ length: n }, () => Math.floor(next() * 3) * 1e6 - next() * 1e3);
+  const floor = timePerCall(() => keys.slice().sort((a, b) => a - b));
+  const filter = timePerCall(() => V2TaskMarketFilter.apply(tasks, v2TaskMarketFilterTypes[0]));
+  console.log(`\nrealistic mix, ${n} tasks, filter "all"`);
+  console.log(`numeric sort floor ${floor.toFixed(2)} ms, filter ${filter.toFixed(2)} ms`);
+  console.log(`ratio ${(filter / floor).toFixed(2)}x (goal: at most 5x)`);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { V2TaskMarketFilter, V2TaskMarketFilterType as F } from './v2_task_market_filter';
 import { V2TaskSummary } from './v2_task_summary';
 
@@ -69,5 +70,49 @@ describe('V2TaskMarketFilter.apply', () => {
     expect(pool).toEqual(before);
     expect(result).not.toBe(pool);
     expect(V2TaskMarketFilter.apply([], F.highReward)).toEqual([]);
+  });
+
+  // The plain comparator sort the keyed sort must agree with, full ties in list order.
+  const reference = (list: readonly V2TaskSummary[]) => {
+    const rank = (t: V2TaskSummary) =>
+      t.canClaim && !t.isAccepted && t.remainingCount > 0 ? 0 : t.isAccepted ? 1 : 2;
+    const reward = (t: V2TaskSummary) => Number(/^\d+(\.\d+)?$/.test(t.reward) ? t.reward : 0);
+    return [...list].sort((a, b) => {
+      if (rank(a) !== rank(b)) return rank(a) - rank(b);
+      if (reward(a) !== reward(b)) return reward(b) - reward(a);
+      return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
+    });
+  };
+
+  it('orders any list as the plain comparator sort does, ties kept in list order', () => {
+    const entry = fc.record({
+      title: fc.constantFrom('', 'a', 'ab', 'b', 'B', '香', '😀', '\uffff', '\u0000'),
+      price: fc.constantFrom('0', '0.00', '1', '1.0', '2.50', '99', 'abc', ''),
+      remainingCount: fc.integer({ min: 0, max: 2 }),
+      isAccepted: fc.boolean(),
+      can_claim: fc.constantFrom(0, 1),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 40 }), (raw) => {
+        const list = raw.map((fields, i) => V2TaskSummary.fromJson({ taskid: `T${i}`, ...fields }));
+        const ids = (l: readonly V2TaskSummary[]) => l.map((t) => t.id);
+        expect(ids(V2TaskMarketFilter.apply(list, F.all))).toEqual(ids(reference(list)));
+      }),
+    );
+  });
+
+  it('falls back to the comparator when the keys would not stay exact numbers', () => {
+    // 150 000 distinct titles and rewards: 3 · 150 000³ exceeds the exact integers of a double.
+    const n = 150_000;
+    const list = Array.from({ length: n }, (_, i) =>
+      V2TaskSummary.fromJson({
+        taskid: `T${i}`,
+        title: `t${(i * 7919) % n}`,
+        price: `${(i * 104729) % n}.5`,
+        remainingCount: i % 3,
+      }),
+    );
+    const ids = (l: readonly V2TaskSummary[]) => l.map((t) => t.id);
+    expect(ids(V2TaskMarketFilter.apply(list, F.all))).toEqual(ids(reference(list)));
   });
 });
