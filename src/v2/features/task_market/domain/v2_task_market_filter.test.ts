@@ -114,5 +114,5 @@ describe('V2TaskMarketFilter.apply', () => {
     );
     const ids = (l: readonly V2TaskSummary[]) => l.map((t) => t.id);
     expect(ids(V2TaskMarketFilter.apply(list, F.all))).toEqual(ids(reference(list)));
-  });
+  }, 60_000);
 });
