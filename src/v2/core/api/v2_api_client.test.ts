@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startFakeService } from '../../../../fake_service/index';
 import type { Scenario } from '../../../../fake_service/index';
 import { V2MemoryKeyValueStore } from '../device/v2_key_value_store';
@@ -241,5 +243,66 @@ describe('V2ApiException', () => {
   ])('reads %s', (error, text) => {
     expect(String(error)).toBe(text);
     expect(error).toBeInstanceOf(Error);
+  });
+});
+
+describe('V2ApiClient redirects', () => {
+  // One host that redirects every request to a second host, which records what reached it.
+  async function redirectingHosts(status: number) {
+    const reached: (string | undefined)[] = [];
+    const target = createServer((req, res) => {
+      reached.push(req.headers.token as string | undefined);
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'access-control-allow-origin': '*',
+      });
+      res.end('{"code":1,"data":"elsewhere"}');
+    });
+    await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
+    const targetUrl = `http://127.0.0.1:${(target.address() as AddressInfo).port}`;
+    const origin = createServer((req, res) => {
+      res.writeHead(status, { location: `${targetUrl}${req.url}` });
+      res.end();
+    });
+    await new Promise<void>((resolve) => origin.listen(0, '127.0.0.1', resolve));
+    const originUrl = `http://127.0.0.1:${(origin.address() as AddressInfo).port}`;
+    return {
+      originUrl,
+      reached,
+      close: () => Promise.all([target, origin].map((s) => new Promise((r) => s.close(r)))),
+    };
+  }
+
+  it.each([301, 302, 307, 308])(
+    'a %i with a token stored is a transport failure and sends the token nowhere',
+    async (status) => {
+      const hosts = await redirectingHosts(status);
+      try {
+        await secure.set('v2_auth_token', 'secret-token');
+        const redirected = new V2ApiClient({ baseUrl: hosts.originUrl, authStore });
+        expect(await failureOf(redirected.get('/api/user/index'))).toEqual({
+          message: '网络连接失败，请稍后重试',
+          statusCode: null,
+        });
+        expect(await failureOf(redirected.post('/api/user/login', { a: 1 }))).toEqual({
+          message: '网络连接失败，请稍后重试',
+          statusCode: null,
+        });
+        expect(hosts.reached).toEqual([]);
+      } finally {
+        await hosts.close();
+      }
+    },
+  );
+
+  it('a request without a token still follows a redirect', async () => {
+    const hosts = await redirectingHosts(302);
+    try {
+      const redirected = new V2ApiClient({ baseUrl: hosts.originUrl, authStore });
+      expect(await redirected.get('/api/home/getTasks')).toEqual({ code: 1, data: 'elsewhere' });
+      expect(hosts.reached).toEqual([undefined]);
+    } finally {
+      await hosts.close();
+    }
   });
 });

@@ -45,7 +45,8 @@ export class V2ApiClient {
       // Bodies are decoded here, by content type, not by axios.
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
-      maxRedirects: 5,
+      // fetch is the one transport whose redirects can be refused in the browser and in Node alike.
+      adapter: 'fetch',
     });
   }
 
@@ -73,7 +74,7 @@ export class V2ApiClient {
   }
 
   /** Multipart: the `fields` first, then the part "file" (which replaces a "file" field). */
-  uploadFileBytes(
+  async uploadFileBytes(
     bytes: Uint8Array | ArrayBuffer | Blob,
     fileName: string,
     path: string,
@@ -91,11 +92,18 @@ export class V2ApiClient {
             type: options.contentType ?? 'application/octet-stream',
           });
     form.append('file', blob, fileName);
+    // The platform writes the multipart body and its boundary; the bytes go out with that type.
+    let type: string;
+    let body: ArrayBuffer;
+    try {
+      const encoded = new Request('http://multipart.invalid/', { method: 'POST', body: form });
+      type = encoded.headers.get('content-type') ?? 'multipart/form-data';
+      body = await encoded.arrayBuffer();
+    } catch {
+      throw new V2ApiException(V2_DATA_FAILURE);
+    }
     return this._send(() =>
-      this.httpClient.post(path, form, {
-        // Let the platform write the multipart boundary.
-        headers: { 'Content-Type': undefined as unknown as string },
-      }),
+      this.httpClient.post(path, body, { headers: { 'Content-Type': type } }),
     );
   }
 
@@ -107,6 +115,9 @@ export class V2ApiClient {
       // Set the header and start the request in one step, so an overlapping request whose token
       // read finishes in between cannot swap the header under this one.
       this._attachAuthHeaders(token);
+      // A redirect would carry the token to wherever it points: a request with a token follows
+      // none, and such an answer fails as a transport failure.
+      this.httpClient.defaults.fetchOptions = { redirect: token ? 'error' : 'follow' };
       response = await run();
       map = this._normalizeResponseData(decodeBody(response));
     } catch (error) {

@@ -38,7 +38,8 @@ export function v2LastPathSegment(url: URL | null): string {
 
 /**
  * The file name taken from an address, or null. Names that could leave their folder (slashes,
- * "." or "..") or that hold control characters are never used.
+ * "." or ".."), that hold control or format characters, or that are too long for the phone's file
+ * system are never used.
  */
 export function v2DerivedFileName(url: URL | null): string | null {
   const segment = v2LastPathSegment(url);
@@ -48,11 +49,16 @@ export function v2DerivedFileName(url: URL | null): string | null {
   return name;
 }
 
+// Android file systems hold names of at most 255 bytes.
+const _MAX_NAME_BYTES = 255;
+
 function _isSafeFileName(name: string): boolean {
   if (name.trim() === '') return false;
   if (name.includes('/') || name.includes('\\')) return false;
   if (/^\.{1,2}$/.test(name)) return false;
-  return !/[\u0000-\u001f\u007f]/.test(name);
+  if (new TextEncoder().encode(name).length > _MAX_NAME_BYTES) return false;
+  // Control and format characters (U+0085, U+202E …) would make a name read as another one.
+  return !/[\p{Cc}\p{Cf}]/u.test(name);
 }
 
 export interface V2GallerySaveTexts {

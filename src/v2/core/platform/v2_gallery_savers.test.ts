@@ -54,6 +54,42 @@ describe('file names', () => {
       /^quorix_task_image_\d+\.png$/,
     ],
     [
+      'a right-to-left override',
+      'https://cdn.cn/img%E2%80%AEgnp.exe',
+      'image/png',
+      /^quorix_task_image_\d+\.png$/,
+    ],
+    [
+      'a next-line control',
+      'https://cdn.cn/a%C2%85.png',
+      'image/png',
+      /^quorix_task_image_\d+\.png$/,
+    ],
+    [
+      'a zero-width space',
+      'https://cdn.cn/a%E2%80%8B.png',
+      'image/png',
+      /^quorix_task_image_\d+\.png$/,
+    ],
+    [
+      'a name of 256 UTF-8 bytes',
+      `https://cdn.cn/${'a'.repeat(252)}.png`,
+      'image/png',
+      /^quorix_task_image_\d+\.png$/,
+    ],
+    [
+      'a Chinese name over 255 bytes',
+      `https://cdn.cn/${encodeURIComponent('图'.repeat(84))}.png`,
+      'image/png',
+      /^quorix_task_image_\d+\.png$/,
+    ],
+    [
+      'a name of 255 bytes',
+      `https://cdn.cn/${'a'.repeat(251)}.png`,
+      'image/png',
+      `${'a'.repeat(251)}.png`,
+    ],
+    [
       'an escaped "?" first',
       'https://cdn.cn/%3Fx.png',
       'image/png',
