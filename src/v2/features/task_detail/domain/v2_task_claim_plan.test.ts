@@ -9,13 +9,14 @@ const mixedPool = (remaining: number) =>
     id: 70,
     remaining,
     is_agent: 1,
-    items: [
-      { id: 71 },
-      { id: 72, is_agent: 1 },
-      { id: 73, is_agent: 1, status: 'claimed' },
-    ],
+    items: [{ id: 71 }, { id: 72, is_agent: 1 }, { id: 73, is_agent: 1, status: 'claimed' }],
   });
-const plainPool = V2TaskDetail.fromJson({ taskid: 'T8', id: 80, remaining: 9, items: [{ id: 81 }] });
+const plainPool = V2TaskDetail.fromJson({
+  taskid: 'T8',
+  id: 80,
+  remaining: 9,
+  items: [{ id: 81 }],
+});
 const bareAgentPool = V2TaskDetail.fromJson({ taskid: 'T9', id: 90, remaining: 4, is_agent: '1' });
 const barePool = V2TaskDetail.fromJson({ taskid: 'T6', id: 60, remaining: 4 });
 

@@ -353,14 +353,20 @@ export class V2TaskClaimItem {
     return _markerLabels(this.isHuodong, this.isAgentTask);
   }
 
-  /** The platform whose logo heads the pool, by the words of its category and title. */
-  get logoPlatform(): V2TaskPlatformLabel | null {
-    const text = `${this.categoryName} ${this.title}`.toLowerCase();
-    if (text.includes('抖音') || text.includes('douyin')) return V2TaskPlatformLabel.douyin;
-    if (text.includes('小红书') || text.includes('xiaohongshu')) {
-      return V2TaskPlatformLabel.xiaohongshu;
-    }
-    return null;
+  /**
+   * The amount its row shows: the agent price to an agent on an agent sub-task, else the price;
+   * the pool's reward when that is no positive number.
+   */
+  shownReward(isAgent: boolean, poolReward: string): string {
+    const amount =
+      isAgent && this.isAgentTask && this.agentReward !== null ? this.agentReward : this.reward;
+    const value = decimalOf(amount);
+    return value !== null && value > 0 ? amount : poolReward;
+  }
+
+  /** Its own category, else the pool's without the word "任务". */
+  shownCategory(poolCategoryName: string): string {
+    return this.categoryName !== '' ? this.categoryName : poolCategoryName.replaceAll('任务', '');
   }
 }
 
