@@ -194,19 +194,8 @@ describe('V2TaskDetailPage', () => {
   });
 
   it('shows the stand-by pool with its notice and stays after a failed claim', async () => {
-    const standBy = V2TaskDetail.fromSummary({
-      id: 'T7',
-      title: '任务详情',
-      tag: '任务',
-      reward: '--',
-      remainingText: '名额待确认',
-      remainingCount: 0,
-      icon: 'assignment_outlined',
-      isAccepted: false,
-      canClaim: true,
-      isHuodong: false,
-      isAgentTask: false,
-    });
+    // What the repository answers when every attempt failed for a bare task id.
+    const standBy = V2TaskDetail.standBy('T7');
     const f = fake(standBy, {
       fallback: '网络连接失败，请稍后重试，当前展示任务摘要',
       claim: { success: false, message: '名额已满' },
