@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService, type Scenario } from '../../../../../fake_service/index';
-import { V2ApiClient } from '../../../core/api/v2_api_client';
-import { V2AuthStore } from '../../../core/auth/v2_auth_store';
-import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
+import { describe, expect, it } from 'vitest';
+import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2LivePhotoTaskGate } from '../../live_photo/application/v2_live_photo_task_gate';
 import type { V2TaskSummaryFields } from '../domain/v2_task_detail';
 import { V2TaskDetailRepository } from './v2_task_detail_repository';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.task.app.reset());
+const standIn = setupV2StandIn();
 
 // A phone without the live-photo channel: the gate sends its "unknown" parameters.
 const gate = new V2LivePhotoTaskGate(() => Promise.reject(new Error('no channel')));
@@ -24,19 +16,11 @@ const gateParams = {
 };
 
 async function repository(userId: number | null = 1001): Promise<V2TaskDetailRepository> {
-  const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
-  if (userId !== null) await authStore.saveToken(svc.task.app.state.issueToken(userId));
-  return new V2TaskDetailRepository({
-    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
-    liveGate: gate,
-  });
+  return new V2TaskDetailRepository({ ...(await standIn.client(userId)), liveGate: gate });
 }
 
-function scenario(...list: Scenario[]): void {
-  for (const s of list) svc.task.app.scenarios.push({ ...s, seen: 0, used: 0 });
-}
-
-const log = (path: string) => svc.task.app.log.filter((r) => r.path === path);
+const scenario = (...list: Scenario[]) => standIn.scenario(...list);
+const log = (path: string) => standIn.log().filter((r) => r.path === path);
 
 const summary: V2TaskSummaryFields = {
   id: 'T1001',
@@ -235,7 +219,7 @@ describe('claimTask, agent batch', () => {
     const result = await (await repository(1002)).claimTask('T1002', 5101, 3, true);
     expect(result).toMatchObject({ success: true, message: '成功领取3条' });
     expect(enrolments()).toHaveLength(3);
-    const owned = svc.task.app.state.slice<{ enrolments: { userId: number }[] }>(
+    const owned = standIn.app.state.slice<{ enrolments: { userId: number }[] }>(
       'task_claims',
       () => ({ enrolments: [] }),
     );

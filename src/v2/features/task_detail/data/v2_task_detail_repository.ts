@@ -8,7 +8,11 @@ import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { envelopeMessage, isEnvelopeSuccessOrFlag } from '../../../core/api/v2_envelope';
 import { asMap, intOf, type V2JsonMap } from '../../../core/json/v2_json_readers';
 import { V2LivePhotoTaskGate } from '../../live_photo/application/v2_live_photo_task_gate';
-import { V2TaskDetail, type V2TaskSummaryFields } from '../domain/v2_task_detail';
+import {
+  V2_MAX_BATCH_CLAIM,
+  V2TaskDetail,
+  type V2TaskSummaryFields,
+} from '../domain/v2_task_detail';
 
 export interface V2TaskDetailResult {
   readonly detail: V2TaskDetail;
@@ -27,25 +31,6 @@ export interface V2ClaimResult {
 const DETAIL_PATH = '/api/home/getTaskDetail';
 const ENROLL_PATH = '/api/home/enrollStepTask';
 const ENROLL_AGENT_PATH = '/api/home/enrollAgentTask';
-const MAX_BATCH = 20;
-
-/** The stand-by square item for a bare task id. */
-export function v2FallbackTaskSummary(taskId: string): V2TaskSummaryFields {
-  return {
-    id: taskId,
-    title: '任务详情',
-    tag: '任务',
-    reward: '--',
-    remainingText: '名额待确认',
-    remainingCount: 0,
-    icon: 'assignment_outlined',
-    isAccepted: false,
-    canClaim: true,
-    isHuodong: false,
-    isAgentTask: false,
-  };
-}
-
 function _parseNextQuestionId(body: V2JsonMap, sentQuestionId: number): number | undefined {
   const data = asMap(body.data);
   if (data) {
@@ -90,7 +75,7 @@ export class V2TaskDetailRepository {
       }
     }
     return {
-      detail: V2TaskDetail.fromSummary(options.summary ?? v2FallbackTaskSummary(taskId)),
+      detail: V2TaskDetail.standBy(taskId, options.summary),
       isFallback: true,
       message: `${lastError?.message ?? '任务详情暂不可用'}，当前展示任务摘要`,
     };
@@ -135,7 +120,7 @@ export class V2TaskDetailRepository {
     questionId: number,
     count: number,
   ): Promise<V2ClaimResult> {
-    const total = Math.min(MAX_BATCH, Math.max(1, Math.trunc(count) || 1));
+    const total = Math.min(V2_MAX_BATCH_CLAIM, Math.max(1, Math.trunc(count) || 1));
     let claimed = 0;
     let last: V2ClaimResult | null = null;
     let stoppedEarly = false;

@@ -152,6 +152,32 @@ describe('V2TaskClaimItem', () => {
   });
 });
 
+describe('V2TaskClaimItem as its row shows it', () => {
+  const agentItem = { id: 1, price: 2, is_agent: 1, agent_price: 1.5 };
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['an agent sees the agent price', agentItem, true, '1.50'],
+    ['a normal user sees the price', agentItem, false, '2.00'],
+    [
+      'an agent on a plain sub-task sees the price',
+      { id: 1, price: 2, agent_price: 1.5 },
+      true,
+      '2.00',
+    ],
+    ['no agent price: the price', { id: 1, price: 2, is_agent: 1 }, true, '2.00'],
+    ['no price: the pool’s reward', { id: 1 }, false, '9.00'],
+  ])('%s', (_, json, isAgent, amount) => {
+    expect(V2TaskClaimItem.fromJson(json).shownReward(isAgent, '9.00')).toBe(amount);
+  });
+
+  it.each([
+    [{ category_name: '小红书任务' }, '抖音任务', '小红书'],
+    [{}, '抖音任务专区', '抖音专区'],
+    [{}, '', ''],
+  ])('category of %j in the pool %s', (json, pool, category) => {
+    expect(V2TaskClaimItem.fromJson(json).shownCategory(pool)).toBe(category);
+  });
+});
+
 describe('V2TaskStep material inference', () => {
   it.each([
     ['material type VIDEO with a blank', { material_type: 'VIDEO ' }, M.video],

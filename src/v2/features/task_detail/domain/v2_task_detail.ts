@@ -4,35 +4,48 @@ import {
   asMap,
   decimalOf,
   firstInt,
-  intOf,
+  firstNonBlankText,
+  firstNonNull,
+  firstPresent,
+  firstText,
   mapsOf,
   textOf,
   type V2JsonMap,
-  firstNonBlankText,
 } from '../../../core/json/v2_json_readers';
 import { boolTaskDetail, firstBool } from '../../../core/json/v2_bools';
 import { isSafeExternalUrl } from '../../../core/url_safety';
+import {
+  V2TaskPlatformLabel,
+  v2AgentPriceKeys,
+  type V2TaskIcon,
+  type V2TaskSummary,
+} from '../../task_market/domain/v2_task_summary';
 
 /** The fields of a square item that a stand-by detail is built from. */
-export interface V2TaskSummaryFields {
-  readonly id: string;
-  readonly questionId?: number | null;
-  readonly title: string;
-  readonly tag: string;
-  readonly reward: string;
-  readonly remainingText: string;
-  readonly remainingCount: number;
-  readonly icon: string;
-  readonly platform?: string | null;
-  readonly isAccepted: boolean;
-  readonly canClaim: boolean;
-  readonly isHuodong: boolean;
-  readonly isAgentTask: boolean;
-}
+export type V2TaskSummaryFields = Pick<
+  V2TaskSummary,
+  | 'id'
+  | 'title'
+  | 'tag'
+  | 'reward'
+  | 'remainingText'
+  | 'remainingCount'
+  | 'icon'
+  | 'isAccepted'
+  | 'canClaim'
+  | 'isHuodong'
+  | 'isAgentTask'
+> &
+  Partial<Pick<V2TaskSummary, 'questionId' | 'platform'>>;
 
-/** Material icon names (the page maps them onto its icon set). */
-export type V2TaskDetailIcon =
-  'play_circle_outline' | 'favorite_border' | 'video_collection_outlined' | 'assignment_outlined';
+/** The most sub-tasks one agent batch claims. */
+export const V2_MAX_BATCH_CLAIM = 20;
+
+/** The icons a detail's own keywords choose from. */
+export type V2TaskDetailIcon = Extract<
+  V2TaskIcon,
+  'play_circle_outline' | 'favorite_border' | 'video_collection_outlined' | 'assignment_outlined'
+>;
 
 export enum V2TaskStepMaterialType {
   livePhoto = 'livePhoto',
@@ -63,33 +76,14 @@ export const v2ReadServiceHtml: V2ServiceHtmlReader = (html) => {
 
 // ---- readers ----
 
-/** The text form of a key, untrimmed even when blank; `fallback` when absent or null. */
-function _text(map: V2JsonMap, key: string, fallback = ''): string {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  return value === null || value === undefined ? fallback : textOf(value);
-}
-
-const _bool = (map: V2JsonMap, keys: readonly string[]) => firstBool(map, keys, boolTaskDetail);
-
 function _parseReward(map: V2JsonMap): string {
   const price = decimalOf(firstNonBlankText(map, ['price'])) ?? 0;
   const fiPrice = decimalOf(firstNonBlankText(map, ['fi_price'])) ?? 0;
   return (price + fiPrice).toFixed(2);
 }
 
-const _agentPriceKeys = [
-  'agent_price',
-  'agentPrice',
-  'agent_reward',
-  'agentReward',
-  'proxy_price',
-  'proxyPrice',
-  'agent_total_price',
-  'agentTotalPrice',
-];
-
 function _parseAgentReward(map: V2JsonMap): string | null {
-  const value = decimalOf(firstNonBlankText(map, _agentPriceKeys));
+  const value = decimalOf(firstNonBlankText(map, v2AgentPriceKeys));
   return value === null || value <= 0 ? null : value.toFixed(2);
 }
 
@@ -145,13 +139,14 @@ export class V2DeliveryBatch {
 
   static fromJson(json: unknown): V2DeliveryBatch {
     const map = asMap(json) ?? {};
+    const unlocked = firstPresent(map, ['is_unlocked']);
     return new V2DeliveryBatch(
-      intOf(map.batch_number) ?? 0,
-      _text(map, 'reward', '0.00'),
-      _text(map, 'description'),
-      _text(map, 'requirement_description'),
-      _text(map, 'unlock_time_desc'),
-      map.is_unlocked === true || map.is_unlocked === 1,
+      firstInt(map, ['batch_number']),
+      textOf(firstNonNull(map, ['reward']) ?? '0.00'),
+      firstText(map, ['description']),
+      firstText(map, ['requirement_description']),
+      firstText(map, ['unlock_time_desc']),
+      unlocked === true || unlocked === 1,
     );
   }
 }
@@ -173,8 +168,8 @@ export class V2TaskStep {
 
   static fromJson(json: unknown): V2TaskStep {
     const map = asMap(json) ?? {};
-    const stepType = _text(map, 'step_type', 'text');
-    const images = _uniqueSafe(_splitImageUrls(_text(map, 'step_images')));
+    const stepType = textOf(firstNonNull(map, ['step_type']) ?? 'text');
+    const images = _uniqueSafe(_splitImageUrls(firstText(map, ['step_images'])));
     const videoUrl = _safeMediaUrl(
       firstNonBlankText(map, [
         'video_url',
@@ -194,9 +189,9 @@ export class V2TaskStep {
       .trim()
       .toLowerCase();
     return new V2TaskStep(
-      intOf(map.step_order) ?? 0,
-      _text(map, 'step_title', '步骤'),
-      _text(map, 'step_content'),
+      firstInt(map, ['step_order']),
+      textOf(firstNonNull(map, ['step_title']) ?? '步骤'),
+      firstText(map, ['step_content']),
       stepType,
       images,
       videoUrl,
@@ -317,11 +312,11 @@ export class V2TaskClaimItem {
 
   static fromJson(json: unknown): V2TaskClaimItem {
     const map = asMap(json) ?? {};
-    const claimedByMe = map.claimedByMe === true;
-    const hasAnswer = map.has_answer === true;
-    const hasClaimedAnyTask = map.hasClaimedAnyTask === true;
-    const status = _text(map, 'status', 'available');
-    let statusText = _text(map, 'statusText');
+    const claimedByMe = firstPresent(map, ['claimedByMe']) === true;
+    const hasAnswer = firstPresent(map, ['has_answer']) === true;
+    const hasClaimedAnyTask = firstPresent(map, ['hasClaimedAnyTask']) === true;
+    const status = textOf(firstNonNull(map, ['status']) ?? 'available');
+    let statusText = firstText(map, ['statusText']);
     if (statusText === '') {
       if (claimedByMe) statusText = hasAnswer ? '去修改' : '去完成';
       else if (status === 'claimed') statusText = '已被认领';
@@ -329,15 +324,15 @@ export class V2TaskClaimItem {
       else statusText = AVAILABLE;
     }
     return new V2TaskClaimItem(
-      intOf(map.id) ?? 0,
+      firstInt(map, ['id']),
       firstNonBlankText(map, ['title', 'name', 'question_title', 'task_title']),
       statusText,
       _parseReward(map),
       _parseAgentReward(map),
       _parseCategoryName(map),
       !claimedByMe && (status === 'claimed' || hasClaimedAnyTask),
-      _bool(map, _huodongKeys),
-      _bool(map, _agentKeys),
+      firstBool(map, _huodongKeys, boolTaskDetail),
+      firstBool(map, _agentKeys, boolTaskDetail),
     );
   }
 
@@ -357,6 +352,22 @@ export class V2TaskClaimItem {
   get markerLabels(): string[] {
     return _markerLabels(this.isHuodong, this.isAgentTask);
   }
+
+  /**
+   * The amount its row shows: the agent price to an agent on an agent sub-task, else the price;
+   * the pool's reward when that is no positive number.
+   */
+  shownReward(isAgent: boolean, poolReward: string): string {
+    const amount =
+      isAgent && this.isAgentTask && this.agentReward !== null ? this.agentReward : this.reward;
+    const value = decimalOf(amount);
+    return value !== null && value > 0 ? amount : poolReward;
+  }
+
+  /** Its own category, else the pool's without the word "任务". */
+  shownCategory(poolCategoryName: string): string {
+    return this.categoryName !== '' ? this.categoryName : poolCategoryName.replaceAll('任务', '');
+  }
 }
 
 function _parseCategoryName(map: V2JsonMap): string {
@@ -375,6 +386,23 @@ function _iconForText(text: string): V2TaskDetailIcon {
   if (text.includes('小红书')) return 'favorite_border';
   if (text.includes('爱奇艺') || text.includes('视频')) return 'video_collection_outlined';
   return 'assignment_outlined';
+}
+
+/** The square item of a bare task id: nothing known yet, claimable. */
+function _fallbackSummary(taskId: string): V2TaskSummaryFields {
+  return {
+    id: taskId,
+    title: '任务详情',
+    tag: '任务',
+    reward: '--',
+    remainingText: '名额待确认',
+    remainingCount: 0,
+    icon: 'assignment_outlined',
+    isAccepted: false,
+    canClaim: true,
+    isHuodong: false,
+    isAgentTask: false,
+  };
 }
 
 const _fallbackSteps = (): V2TaskStep[] => [
@@ -404,28 +432,24 @@ export class V2TaskDetail {
     readonly canClaim: boolean,
     readonly isHuodong: boolean,
     readonly isAgentTask: boolean,
-    /** A material icon name, or the summary's icon for a stand-by detail. */
-    readonly icon: string,
+    /** Chosen from the detail's keywords, or the summary's icon for a stand-by detail. */
+    readonly icon: V2TaskIcon,
   ) {}
 
   static fromJson(json: unknown, readHtml: V2ServiceHtmlReader = v2ReadServiceHtml): V2TaskDetail {
     const map = asMap(json) ?? {};
-    const html = readHtml(_text(map, 'content_fmt'));
+    const html = readHtml(firstText(map, ['content_fmt']));
     const remainingCount = firstInt(map, [
       'remainingCount',
       'remaining_count',
       'remaining',
       'quota_remaining',
     ]);
-    const period = asMap(map.validPeriod);
-    const hasPeriod =
-      period !== null &&
-      period.start !== null &&
-      period.start !== undefined &&
-      period.end !== null &&
-      period.end !== undefined;
+    const period = asMap(firstPresent(map, ['validPeriod']));
+    const start = firstNonNull(period, ['start']);
+    const end = firstNonNull(period, ['end']);
     const tagText = firstNonBlankText(map, ['tag', 'tags']);
-    const hasEnrolled = _bool(map, ['has_enrolled', 'hasUserClaimed']);
+    const hasEnrolled = firstBool(map, ['has_enrolled', 'hasUserClaimed'], boolTaskDetail);
     return new V2TaskDetail(
       firstNonBlankText(map, ['taskid', 'taskId', 'id']),
       firstInt(map, ['id', 'question_id', 'questionId']),
@@ -435,24 +459,35 @@ export class V2TaskDetail {
       firstNonBlankText(map, ['zoneName', 'zone_name']),
       remainingCount < 1 ? '名额以可报名子任务为准' : `剩余 ${remainingCount} 人`,
       remainingCount,
-      hasPeriod ? `${textOf(period.start)} 至 ${textOf(period.end)}` : '有效期以任务状态为准',
+      start !== undefined && end !== undefined
+        ? `${textOf(start)} 至 ${textOf(end)}`
+        : '有效期以任务状态为准',
       html.text,
       tagText.trim() === '' ? [] : tagText.split(/\s+/).filter((word) => word !== ''),
-      _uniqueSafe([...html.imageSources, ..._splitImageUrls(_text(map, 'images'))]),
+      _uniqueSafe([...html.imageSources, ..._splitImageUrls(firstText(map, ['images']))]),
       mapsOf(map.task_steps).map((m) => V2TaskStep.fromJson(m)),
       mapsOf(map.batch_delivery_info).map((m) => V2DeliveryBatch.fromJson(m)),
       mapsOf(map.items).map((m) => V2TaskClaimItem.fromJson(m)),
       hasEnrolled,
       !hasEnrolled,
-      _bool(map, _huodongKeys),
-      _bool(map, _agentKeys),
+      firstBool(map, _huodongKeys, boolTaskDetail),
+      firstBool(map, _agentKeys, boolTaskDetail),
       _iconForText(
         `${firstNonBlankText(map, ['title'])} ${firstNonBlankText(map, ['categoryName'])}`,
       ),
     );
   }
 
-  /** The stand-by detail shown when the detail cannot be loaded. */
+  /**
+   * The stand-by detail of a pool whose detail cannot be loaded: built from the square item, or
+   * from a claimable placeholder for a bare task id (opened from a link), so that a random claim
+   * can still be tried and the service decides.
+   */
+  static standBy(taskId: string, summary?: V2TaskSummaryFields | null): V2TaskDetail {
+    return V2TaskDetail.fromSummary(summary ?? _fallbackSummary(taskId));
+  }
+
+  /** The stand-by detail built from a square item. */
   static fromSummary(summary: V2TaskSummaryFields): V2TaskDetail {
     return new V2TaskDetail(
       summary.id,
@@ -497,7 +532,7 @@ export class V2TaskDetail {
   }
 
   get maxBatchClaimQuantity(): number {
-    return this.remainingCount > 0 ? Math.min(this.remainingCount, 20) : 1;
+    return this.remainingCount > 0 ? Math.min(this.remainingCount, V2_MAX_BATCH_CLAIM) : 1;
   }
 
   get poolMarkerLabels(): string[] {
@@ -506,5 +541,15 @@ export class V2TaskDetail {
 
   get markerLabels(): string[] {
     return _markerLabels(this.isHuodong, this.isAgentTask);
+  }
+
+  /** The platform whose logo heads the pool, by the words of its category and title. */
+  get logoPlatform(): V2TaskPlatformLabel | null {
+    const text = `${this.categoryName} ${this.title}`.toLowerCase();
+    if (text.includes('抖音') || text.includes('douyin')) return V2TaskPlatformLabel.douyin;
+    if (text.includes('小红书') || text.includes('xiaohongshu')) {
+      return V2TaskPlatformLabel.xiaohongshu;
+    }
+    return null;
   }
 }

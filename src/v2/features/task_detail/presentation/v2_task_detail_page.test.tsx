@@ -36,7 +36,15 @@ interface Fake {
 
 function fake(
   detail: V2TaskDetail,
-  options: { signedIn?: boolean; claim?: V2ClaimResult; fallback?: string } = {},
+  options: {
+    signedIn?: boolean;
+    claim?: V2ClaimResult;
+    fallback?: string;
+    /** The claim answers only when this promise settles. */
+    claimHeld?: Promise<void>;
+    /** The detail load itself rejects. */
+    loadBreaks?: boolean;
+  } = {},
 ): Fake {
   const claims: unknown[][] = [];
   let releaseRole: (isAgent: boolean) => void = () => {};
@@ -51,9 +59,13 @@ function fake(
     releaseRole,
     services: {
       repository: {
-        fetchDetail: async () => result,
+        fetchDetail: async () => {
+          if (options.loadBreaks) throw new Error('broken');
+          return result;
+        },
         claimTask: async (...args: unknown[]) => {
           claims.push(args);
+          await options.claimHeld;
           return options.claim ?? { success: true, message: '领取成功', nextQuestionId: 99 };
         },
       },
@@ -182,19 +194,8 @@ describe('V2TaskDetailPage', () => {
   });
 
   it('shows the stand-by pool with its notice and stays after a failed claim', async () => {
-    const standBy = V2TaskDetail.fromSummary({
-      id: 'T7',
-      title: '任务详情',
-      tag: '任务',
-      reward: '--',
-      remainingText: '名额待确认',
-      remainingCount: 0,
-      icon: 'assignment_outlined',
-      isAccepted: false,
-      canClaim: true,
-      isHuodong: false,
-      isAgentTask: false,
-    });
+    // What the repository answers when every attempt failed for a bare task id.
+    const standBy = V2TaskDetail.standBy('T7');
     const f = fake(standBy, {
       fallback: '网络连接失败，请稍后重试，当前展示任务摘要',
       claim: { success: false, message: '名额已满' },
@@ -218,5 +219,41 @@ describe('V2TaskDetailPage', () => {
     expect(f.claims).toEqual([['T7', 0, 1, false]]);
     expect(notified).toBe(0);
     await expect.element(button('随机领取')).toBeEnabled();
+  });
+
+  it('runs one claim for a double tap and holds every claim button while it runs', async () => {
+    let answer: () => void = () => {};
+    const claimHeld = new Promise<void>((resolve) => (answer = resolve));
+    const f = fake(agentPool(5), { claimHeld });
+    f.releaseRole(false);
+    await open(f);
+    const random = button('随机领取');
+    await expect.element(random).toBeEnabled();
+    // Both taps land before the first has passed its sign-in check.
+    const element = random.element() as HTMLElement;
+    element.click();
+    element.click();
+    await expect.element(page.getByLabelText('领取中')).toBeInTheDocument();
+    await expect.element(random).toBeDisabled();
+    await expect
+      .element(page.getByTestId('v2-claim-item-72').getByRole('button', { name: '领取此条' }))
+      .toBeDisabled();
+    answer();
+    await expect.element(where()).toHaveTextContent('/tasks/T7/delivery?questionId=99');
+    expect(f.claims).toEqual([['T7', 72, 1, false]]);
+    expect(notified).toBe(1);
+  });
+
+  it('stands in with a claimable placeholder pool when the load breaks outright', async () => {
+    const f = fake(agentPool(5), { loadBreaks: true });
+    f.releaseRole(false);
+    await open(f);
+    const header = page.getByTestId('v2-task-pool-header');
+    await expect.element(header.getByRole('heading', { name: '任务详情' })).toBeVisible();
+    await expect.element(header).toHaveTextContent('本组任务报价-- 元');
+    await expect.element(page.getByTestId('v2-claim-items').getByText('名额待确认')).toBeVisible();
+    await button('随机领取').click();
+    await expect.element(where()).toHaveTextContent('/tasks/T7/delivery?questionId=99');
+    expect(f.claims).toEqual([['T7', 0, 1, false]]);
   });
 });

@@ -113,7 +113,8 @@ function _firstNullableInt(map: V2JsonMap): number | null {
 const _rewardKeys = ['sortPrice', 'totalPrice', 'total_price', 'reward', 'price'];
 // Any of these held means the service already sent the total: fi_price is not added.
 const _totalKeys = ['totalPrice', 'total_price', 'sortPrice', 'reward'];
-const _agentKeys = [
+/** Where the service puts an agent's price, in the order they are read; the detail reads them too. */
+export const v2AgentPriceKeys: readonly string[] = [
   'agent_price',
   'agentPrice',
   'agent_reward',
@@ -133,7 +134,7 @@ function _parseReward(root: V2JsonMap): string {
 }
 
 function _parseAgentReward(maps: readonly (V2JsonMap | null)[]): string | null {
-  const value = parseStrictDecimal(_firstNonEmpty(_firstOfMaps(maps, _agentKeys)));
+  const value = parseStrictDecimal(_firstNonEmpty(_firstOfMaps(maps, v2AgentPriceKeys)));
   return value === null || value <= 0 ? null : value.toFixed(2);
 }
 
