@@ -99,10 +99,12 @@ export function useV2KeepInviteCode(
 }
 
 /**
- * The "获取验证码" button's state: one request at a time, then 60 seconds before the next. The
- * countdown lives only as long as the page.
+ * The mobile and code fields with the "获取验证码" button's state: one request at a time, then 60
+ * seconds before the next. The countdown lives only as long as the page.
  */
 export function useV2SmsCode(send: (mobile: string) => Promise<V2AuthResult>) {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
   const countdownRef = useRef(0);
   const timerRef = useRef<number | null>(null);
   const [countdown, setCountdown] = useState(0);
@@ -136,31 +138,65 @@ export function useV2SmsCode(send: (mobile: string) => Promise<V2AuthResult>) {
     },
   });
 
-  const request = (rawMobile: string) => {
+  const request = () => {
     if (sending.isBusy() || countdownRef.current > 0) return;
-    const mobile = rawMobile.trim();
-    if (!V2_MOBILE_PATTERN.test(mobile)) return v2ShowAuthMessage('请输入正确手机号');
-    void sending.run(mobile);
+    const trimmed = mobile.trim();
+    if (!V2_MOBILE_PATTERN.test(trimmed)) return v2ShowAuthMessage('请输入正确手机号');
+    void sending.run(trimmed);
   };
 
   return {
+    mobile,
+    setMobile,
+    code,
+    setCode,
     request,
     disabled: sending.busy || countdown > 0,
     label: countdown > 0 ? `${countdown}s` : '获取验证码',
   };
 }
 
-export function V2SmsCodeButton(props: { state: ReturnType<typeof useV2SmsCode>; mobile: string }) {
-  const { state, mobile } = props;
+function _SmsCodeButton(props: { state: ReturnType<typeof useV2SmsCode> }) {
+  const { state } = props;
   return (
     <IonButton
       fill="outline"
       className="v2-auth__code-button"
       disabled={state.disabled}
-      onClick={() => void state.request(mobile)}
+      onClick={state.request}
     >
       {state.label}
     </IonButton>
+  );
+}
+
+/** The mobile field and the code field with its "获取验证码" button beside it. */
+export function V2MobileCodeFields(props: {
+  sms: ReturnType<typeof useV2SmsCode>;
+  /** The code field's action key; registration moves on to the password. */
+  codeEnterKeyHint?: 'next';
+}) {
+  return (
+    <>
+      <V2TextField
+        label="手机号"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        enterKeyHint="next"
+        value={props.sms.mobile}
+        onChange={props.sms.setMobile}
+      />
+      <V2TextField
+        label="验证码"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint={props.codeEnterKeyHint}
+        value={props.sms.code}
+        onChange={props.sms.setCode}
+        trailing={<_SmsCodeButton state={props.sms} />}
+      />
+    </>
   );
 }
 

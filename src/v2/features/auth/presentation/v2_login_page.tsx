@@ -9,7 +9,7 @@ import {
   V2_AGREEMENT_REQUIRED,
   V2_MOBILE_PATTERN,
   V2AgreementBox,
-  V2SmsCodeButton,
+  V2MobileCodeFields,
   V2TestEnvFooter,
   V2TextField,
   useV2AuthSubmit,
@@ -38,8 +38,6 @@ export default function V2LoginPage({ inviteCode, returnPath, services }: V2Logi
   const [tab, setTab] = useState<LoginTab>('password');
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(true);
   const sms = useV2SmsCode((value) => auth.sendSmsCode(value));
   useV2KeepInviteCode(pending, inviteCode);
@@ -62,8 +60,8 @@ export default function V2LoginPage({ inviteCode, returnPath, services }: V2Logi
   };
 
   const mobileLogin = () => {
-    const trimmedMobile = mobile.trim();
-    const trimmedCode = code.trim();
+    const trimmedMobile = sms.mobile.trim();
+    const trimmedCode = sms.code.trim();
     if (!V2_MOBILE_PATTERN.test(trimmedMobile)) return v2ShowAuthMessage('请输入正确手机号');
     if (trimmedCode === '') return v2ShowAuthMessage('请输入验证码');
     if (!agreed) return v2ShowAuthMessage(V2_AGREEMENT_REQUIRED);
@@ -147,23 +145,7 @@ export default function V2LoginPage({ inviteCode, returnPath, services }: V2Logi
             </div>
           ) : (
             <div className="v2-auth__form" data-testid="v2-login-code">
-              <V2TextField
-                label="手机号"
-                type="tel"
-                inputMode="tel"
-                autoComplete="tel"
-                enterKeyHint="next"
-                value={mobile}
-                onChange={setMobile}
-              />
-              <V2TextField
-                label="验证码"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                value={code}
-                onChange={setCode}
-                trailing={<V2SmsCodeButton state={sms} mobile={mobile} />}
-              />
+              <V2MobileCodeFields sms={sms} />
               {loginButton(mobileLogin)}
             </div>
           )}

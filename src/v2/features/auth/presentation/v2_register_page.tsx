@@ -11,7 +11,7 @@ import {
   V2_AGREEMENT_REQUIRED,
   V2_MOBILE_PATTERN,
   V2AgreementBox,
-  V2SmsCodeButton,
+  V2MobileCodeFields,
   V2TestEnvFooter,
   V2TextField,
   useV2AuthSubmit,
@@ -39,8 +39,6 @@ export default function V2RegisterPage({ inviteCode, returnPath, services }: V2R
   const navigator = useV2Navigator();
   const { auth, pending } = useV2Services(services, v2AuthPageServices);
   const [nickname, setNickname] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [invite, setInvite] = useState(() => inviteCode ?? '');
@@ -51,8 +49,8 @@ export default function V2RegisterPage({ inviteCode, returnPath, services }: V2R
 
   const register = () => {
     const name = nickname.trim();
-    const trimmedMobile = mobile.trim();
-    const trimmedCode = code.trim();
+    const trimmedMobile = sms.mobile.trim();
+    const trimmedCode = sms.code.trim();
     const trimmedInvite = invite.trim();
     if (_length(name) < 2) return v2ShowAuthMessage('请输入至少 2 个字符的昵称');
     if (!V2_MOBILE_PATTERN.test(trimmedMobile)) return v2ShowAuthMessage('请输入正确手机号');
@@ -93,24 +91,7 @@ export default function V2RegisterPage({ inviteCode, returnPath, services }: V2R
               value={nickname}
               onChange={setNickname}
             />
-            <V2TextField
-              label="手机号"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-              enterKeyHint="next"
-              value={mobile}
-              onChange={setMobile}
-            />
-            <V2TextField
-              label="验证码"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              enterKeyHint="next"
-              value={code}
-              onChange={setCode}
-              trailing={<V2SmsCodeButton state={sms} mobile={mobile} />}
-            />
+            <V2MobileCodeFields sms={sms} codeEnterKeyHint="next" />
             <V2TextField
               label="设置密码"
               type={showPassword ? 'text' : 'password'}
