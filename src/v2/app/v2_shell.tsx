@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { V2RoutePatterns } from '../core/nav/v2_route_paths';
 import { shellTabFromQuery } from './v2_route_args';
 import { v2ShellTabs } from './v2_shell_tabs';
 import { V2MyTasksBadgeRefresh } from '../features/my_tasks/application/v2_my_tasks_badge_refresh';
@@ -34,7 +35,7 @@ export default function V2Shell(props: { initialTab?: number; badge?: ReactNode 
 
   // Every navigation to "/?tab=…" selects that tab, also when the query did not change.
   useEffect(() => {
-    if (location.pathname !== '/' || location.key === lastKey.current) return;
+    if (location.pathname !== V2RoutePatterns.home || location.key === lastKey.current) return;
     lastKey.current = location.key;
     const next = shellSelect(loaded, shellTabFromQuery(new URLSearchParams(location.search)));
     setSelected(next.selected);

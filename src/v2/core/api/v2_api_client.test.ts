@@ -1,22 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startFakeService } from '../../../../fake_service/index';
-import type { Scenario } from '../../../../fake_service/index';
+import { setupV2StandIn, type Scenario } from '../../test_support/v2_stand_in';
 import { V2MemoryKeyValueStore } from '../device/v2_key_value_store';
 import { V2AuthStore } from '../auth/v2_auth_store';
 import { v2ResetSecretMoveForTests } from '../auth/v2_secret_migration';
 import { V2ApiClient } from './v2_api_client';
 import { V2ApiException } from './v2_api_exception';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
+const standIn = setupV2StandIn();
 let secure: V2MemoryKeyValueStore;
 let authStore: V2AuthStore;
 let client: V2ApiClient;
 
-const app = () => svc.task.app;
+const app = () => standIn.app;
 const lastRequest = () => app().log[app().log.length - 1];
-const answer = (scenario: Scenario) => app().scenarios.push({ ...scenario, seen: 0, used: 0 });
+const answer = standIn.scenario;
 
 /** The failure of a call, as message and status. */
 async function failureOf(call: Promise<unknown>) {
@@ -29,18 +28,11 @@ async function failureOf(call: Promise<unknown>) {
   return { message, statusCode };
 }
 
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(async () => {
-  await svc.close();
-});
 beforeEach(() => {
-  app().reset();
   v2ResetSecretMoveForTests();
   secure = new V2MemoryKeyValueStore();
   authStore = new V2AuthStore(secure, new V2MemoryKeyValueStore());
-  client = new V2ApiClient({ baseUrl: svc.task.url, authStore, timeoutMs: 300 });
+  client = new V2ApiClient({ baseUrl: standIn.url, authStore, timeoutMs: 300 });
 });
 
 describe('V2ApiClient token header', () => {
@@ -68,7 +60,7 @@ describe('V2ApiClient token header', () => {
     const slowStore = {
       token: () => new Promise<string>((resolve) => pending.push(resolve)),
     } as unknown as V2AuthStore;
-    const shared = new V2ApiClient({ baseUrl: svc.task.url, authStore: slowStore });
+    const shared = new V2ApiClient({ baseUrl: standIn.url, authStore: slowStore });
     const first = shared.get('/api/ping', { queryParameters: { n: 1 } });
     const second = shared.get('/api/ping', { queryParameters: { n: 2 } });
     await Promise.resolve();

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService } from '../../../../fake_service/index';
-import { V2ApiClient } from '../api/v2_api_client';
-import { V2MemoryKeyValueStore } from '../device/v2_key_value_store';
-import { V2AuthStore } from './v2_auth_store';
+import { describe, expect, it } from 'vitest';
+import { setupV2StandIn } from '../../test_support/v2_stand_in';
 import { V2UserRoleRepository } from './v2_user_role_repository';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.task.app.reset());
+const standIn = setupV2StandIn();
 
 async function repository(userId: number | null): Promise<V2UserRoleRepository> {
-  const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
-  if (userId !== null) await authStore.saveToken(svc.task.app.state.issueToken(userId));
-  return new V2UserRoleRepository({
-    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
-    authStore,
-  });
+  return new V2UserRoleRepository(await standIn.client(userId));
 }
 
 describe('V2UserRoleRepository.fetchRole', () => {
@@ -34,7 +21,7 @@ describe('V2UserRoleRepository.fetchRole', () => {
     [{ code: 1, data: 'agent' }, false],
     [{ code: 0, msg: 'x', data: { is_agent: 1 } }, false],
   ])('%j gives agent %s', async (body, isAgent) => {
-    svc.task.app.scenarios.push({ path: '/api/user/index', body, seen: 0, used: 0 });
+    standIn.scenario({ path: '/api/user/index', body });
     expect((await (await repository(1001)).fetchRole()).isAgent).toBe(isAgent);
   });
 
@@ -52,8 +39,8 @@ describe('V2UserRoleRepository.fetchRole', () => {
       { path: '/api/user/index', body: '{', contentType: 'text/plain' },
     ],
   ])('is no agent when %s', async (_, userId, failure) => {
-    if (failure) svc.task.app.scenarios.push({ ...failure, seen: 0, used: 0 });
+    if (failure) standIn.scenario(failure);
     expect((await (await repository(userId)).fetchRole()).isAgent).toBe(false);
-    expect(svc.task.app.log.length).toBe(userId === null ? 0 : 1);
+    expect(standIn.log().length).toBe(userId === null ? 0 : 1);
   });
 });

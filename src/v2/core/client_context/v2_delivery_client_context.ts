@@ -4,7 +4,7 @@ import { v2DeviceInfoPort } from '../device/v2_device_info_port';
 export type V2ClientContext = Record<string, string | number>;
 
 /** Drops absent values and texts that are blank; kept texts stay untrimmed, numbers always stay. */
-export function _withoutEmptyValues(
+function _withoutEmptyValues(
   map: Record<string, string | number | null | undefined>,
 ): V2ClientContext {
   const kept: V2ClientContext = {};

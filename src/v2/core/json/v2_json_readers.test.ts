@@ -5,6 +5,8 @@ import {
   decimalOf,
   firstDecimal,
   firstInt,
+  firstMap,
+  firstNonBlank,
   firstNonBlankText,
   firstNonNull,
   firstPresent,
@@ -107,6 +109,8 @@ describe('alias keys', () => {
     [['b', 'c', 'd'], { skipEmpty: true }, '  '],
     [['b', 'c', 'd'], { trim: true, skipEmpty: true }, 'y'],
     [['d'], { trim: true }, 'y'],
+    [['a', 'z'], { fallback: '默认' }, '默认'],
+    [['b', 'z'], { fallback: '默认' }, ''],
   ])('firstText over %j with %j gives %j', (keys, options, text) => {
     const fields = { a: null, b: '', c: '  ', d: ' y ' };
     expect(firstText(fields, keys, options)).toBe(text);
@@ -157,5 +161,26 @@ describe('firstNonBlankText', () => {
     [{}, ''],
   ])('of %o is %j', (map, expected) => {
     expect(firstNonBlankText(map, ['a', 'b'])).toBe(expected);
+  });
+});
+
+describe('firstNonBlank and firstMap', () => {
+  it.each<[object, unknown]>([
+    [{ a: '  ', b: 0 }, 0],
+    [{ a: null, b: [] }, []],
+    [{ a: false }, false],
+    [{ a: '', b: ' ' }, undefined],
+  ])('the value itself of %o is %j', (map, expected) => {
+    expect(firstNonBlank(map as Record<string, unknown>, ['a', 'b'])).toEqual(expected);
+  });
+
+  it('takes the first key that holds a map, own keys only', () => {
+    const parsed = JSON.parse('{"a":[1],"b":"x","c":{"id":1},"d":{"id":2}}') as Record<
+      string,
+      unknown
+    >;
+    expect(firstMap(parsed, ['a', 'b', 'c', 'd'])).toEqual({ id: 1 });
+    expect(firstMap(parsed, ['constructor', 'a'])).toBeNull();
+    expect(firstMap(null, ['c'])).toBeNull();
   });
 });

@@ -98,13 +98,16 @@ export function textOf(value: unknown): string {
   }
 }
 
-/** Text of the first present alias key, trimmed or not as the caller asks; "" when none. */
+/**
+ * Text of the first present alias key, trimmed or not as the caller asks; `fallback` ("" unless
+ * given) when no key qualifies.
+ */
 export function firstText(
   map: V2JsonMap | null | undefined,
   keys: readonly string[],
-  options: { trim?: boolean; skipNull?: boolean; skipEmpty?: boolean } = {},
+  options: { trim?: boolean; skipNull?: boolean; skipEmpty?: boolean; fallback?: string } = {},
 ): string {
-  if (!map) return '';
+  if (!map) return options.fallback ?? '';
   for (const key of keys) {
     if (!Object.hasOwn(map, key)) continue;
     const value = map[key];
@@ -113,26 +116,43 @@ export function firstText(
     if (options.skipEmpty && text === '') continue;
     return text;
   }
-  return '';
+  return options.fallback ?? '';
 }
 
 /**
- * The text of the first alias key whose text form is not blank, untrimmed; "" when none. Null and
- * blank values pass on to the next key.
+ * The value itself of the first alias key whose text form is not blank; undefined when none. Null
+ * and blank values pass on to the next key; whatever rule reads the value decides alone.
  */
-export function firstNonBlankText(
-  map: V2JsonMap | null | undefined,
-  keys: readonly string[],
-): string {
-  if (!map) return '';
+export function firstNonBlank(map: V2JsonMap | null | undefined, keys: readonly string[]): unknown {
+  if (!map) return undefined;
   for (const key of keys) {
     if (!Object.hasOwn(map, key)) continue;
     const value = map[key];
     if (value === null || value === undefined) continue;
-    const text = textOf(value);
-    if (text.trim() !== '') return text;
+    if (textOf(value).trim() !== '') return value;
   }
-  return '';
+  return undefined;
+}
+
+/** The text of the first alias key whose text form is not blank, untrimmed; "" when none. */
+export function firstNonBlankText(
+  map: V2JsonMap | null | undefined,
+  keys: readonly string[],
+): string {
+  return textOf(firstNonBlank(map, keys));
+}
+
+/** The first alias key that holds a map; null when none does. */
+export function firstMap(
+  map: V2JsonMap | null | undefined,
+  keys: readonly string[],
+): V2JsonMap | null {
+  if (!map) return null;
+  for (const key of keys) {
+    const found = Object.hasOwn(map, key) ? asMap(map[key]) : null;
+    if (found) return found;
+  }
+  return null;
 }
 
 /** The first alias key whose value reads as an integer; `fallback` when none does. */

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService, type Scenario } from '../../../../../fake_service/index';
+import { describe, expect, it } from 'vitest';
 import { V2ApiClient } from '../../../core/api/v2_api_client';
 import { V2AccountStore } from '../../../core/auth/v2_account_store';
 import { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
+import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2AuthRepository } from './v2_auth_repository';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.task.app.reset());
+const standIn = setupV2StandIn();
 
 function setup() {
   const secure = new V2MemoryKeyValueStore();
@@ -23,7 +18,7 @@ function setup() {
     preferences,
   );
   const repo = new V2AuthRepository({
-    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
+    apiClient: new V2ApiClient({ baseUrl: standIn.url, authStore }),
     authStore,
     accountStore,
   });
@@ -108,7 +103,7 @@ describe('sign-in answers', () => {
       [],
     ],
   ])('%s', async (_, body, success, message, token, accountIds) => {
-    svc.task.app.scenarios.push({ ...answer(body), seen: 0, used: 0 });
+    standIn.scenario(answer(body));
     const { repo, authStore, accountStore } = setup();
     const result = await repo.passwordLogin('demo', 'x');
     expect([result.success, result.message]).toEqual([success, message]);
@@ -117,11 +112,7 @@ describe('sign-in answers', () => {
   });
 
   it('saves account 5 with an empty nickname when no name is given', async () => {
-    svc.task.app.scenarios.push({
-      ...answer({ code: 1, data: { userinfo: { id: 5, token: 't5', mobile: 13 } } }),
-      seen: 0,
-      used: 0,
-    });
+    standIn.scenario(answer({ code: 1, data: { userinfo: { id: 5, token: 't5', mobile: 13 } } }));
     const { repo, accountStore } = setup();
     await repo.passwordLogin('a', 'b');
     expect((await accountStore.currentAccount())?.toJson()).toEqual({
@@ -142,7 +133,7 @@ describe('sign-in answers', () => {
     ],
     ['the network fails', { path: '/api/user/login', status: 502 }, '网络连接失败，请稍后重试'],
   ])('passes the client message when %s', async (_, failure, message) => {
-    svc.task.app.scenarios.push({ ...failure, seen: 0, used: 0 });
+    standIn.scenario(failure);
     expect(await setup().repo.passwordLogin('demo', 'demo123456')).toEqual({
       success: false,
       message,
@@ -168,7 +159,7 @@ describe('requests', () => {
     await repo.sendSmsCode('13800000009');
     const result = await repo.mobileCodeLogin('13800000009', '123456', 'DEMO01');
     expect(result.success).toBe(true);
-    expect(svc.task.app.log.map((r) => r.body)).toEqual([
+    expect(standIn.log().map((r) => r.body)).toEqual([
       { mobile: '13800000001', event: 'mobilelogin' },
       { mobile: '13800000001', captcha: '123456', event: 'mobilelogin' },
       { mobile: '13800000009', event: 'mobilelogin' },
@@ -187,7 +178,7 @@ describe('requests', () => {
       username: '新人',
     });
     expect([result.success, result.message]).toEqual([true, '注册成功']);
-    const sent = svc.task.app.log.at(-1)!;
+    const sent = standIn.log().at(-1)!;
     expect(Object.keys(sent.body)).toEqual(['username', 'password', 'mobile', 'code', 'email']);
   });
 
@@ -196,7 +187,7 @@ describe('requests', () => {
     [{ path: '/api/sms/send', body: { code: 200 } }, '验证码已发送'],
     [{ path: '/api/sms/send', body: { code: 1, msg: '', message: 'm' } }, ''],
   ])('an SMS answer %j shows %j', async (scenario, message) => {
-    svc.task.app.scenarios.push({ ...scenario, seen: 0, used: 0 });
+    standIn.scenario(scenario);
     expect((await setup().repo.sendSmsCode('13800000001')).message).toBe(message);
   });
 });

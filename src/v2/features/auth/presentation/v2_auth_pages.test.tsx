@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { v2ResetPorts } from '../../../core/device/v2_device';
 import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
 import { v2PreferencesPort, v2SecureStorePort } from '../../../core/device/v2_storage_ports';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
+import { v2Navigator } from '../../../core/nav/v2_navigator';
+import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { renderInRouter } from '../../../test_support/render_in_router';
-import { v2AuthLink, v2AuthReturnTarget } from './v2_auth_page_parts';
+import { V2PendingInviteStore } from '../../invite/data/v2_pending_invite_store';
+import type { V2AuthResult } from '../domain/v2_auth_session';
+import { v2AuthLink, v2AuthReturnTarget, type V2AuthPageServices } from './v2_auth_page_parts';
 import V2LoginPage from './v2_login_page';
 import V2RegisterPage from './v2_register_page';
 
@@ -159,6 +163,133 @@ describe('where the pages go', () => {
     [' A&B ', null, '/register?invite_code=A%26B'],
     [null, '/?tab=profile', '/register?return=%2F%3Ftab%3Dprofile'],
   ])('invite %j and return %j link to %s', (invite, back, link) => {
-    expect(v2AuthLink('/register', invite, back)).toBe(link);
+    expect(v2AuthLink(V2Routes.register, invite, back)).toBe(link);
+  });
+});
+
+/** A promise the test settles by hand, to hold a request open while the user taps again. */
+function held<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+function fakeServices() {
+  const answer = held<V2AuthResult>();
+  const auth = {
+    passwordLogin: vi.fn(() => answer.promise),
+    mobileCodeLogin: vi.fn(() => answer.promise),
+    sendSmsCode: vi.fn(() => answer.promise),
+    sendRegisterSmsCode: vi.fn(() => answer.promise),
+    register: vi.fn(() => answer.promise),
+  };
+  const invites = { establishInviteRelation: vi.fn(async () => true) };
+  const services: V2AuthPageServices = { auth, invites, pending: new V2PendingInviteStore() };
+  return { services, auth, invites, answer };
+}
+
+const signedIn: V2AuthResult = { success: true, message: '登录成功' };
+/** Two taps inside one task, before the page has drawn the busy state. */
+const doubleTap = (name: string) => {
+  const element = button(name).element() as HTMLElement;
+  element.click();
+  element.click();
+};
+const taskRoute = { path: '/tasks/:taskId', build: () => <p>任务页</p> };
+
+describe('one tap, one request', () => {
+  it('signs in once for two presses of the done key, binds the pending code, then returns', async () => {
+    const { services, auth, invites, answer } = fakeServices();
+    await renderInRouter(
+      [
+        {
+          path: '/login',
+          build: () => <V2LoginPage inviteCode="AB12" returnPath="/tasks/7" services={services} />,
+        },
+        taskRoute,
+      ],
+      '/login',
+    );
+    await fill({ '手机号 / 用户名': 'demo', 密码: 'pw' });
+    await userEvent.type(field('密码'), '{Enter}{Enter}');
+    await expect.element(page.getByRole('img', { name: '登录中' })).toBeVisible();
+    expect(auth.passwordLogin).toHaveBeenCalledTimes(1);
+    answer.settle(signedIn);
+    await expect.element(page.getByText('任务页')).toBeVisible();
+    expect(invites.establishInviteRelation).toHaveBeenCalledWith('AB12');
+    expect(preferences.values.has('v2_pending_invite_code')).toBe(false);
+    expect(snack()).toMatchObject({ text: '登录成功', tone: 'success' });
+  });
+
+  it('sends one code for a double tap and then counts down', async () => {
+    const { services, auth, answer } = fakeServices();
+    await renderInRouter(
+      [{ path: '/login', build: () => <V2LoginPage services={services} /> }],
+      '/login',
+    );
+    await page.getByRole('tab', { name: '短信验证码' }).click();
+    await fill({ 手机号: '13800000001' });
+    doubleTap('获取验证码');
+    await expect.element(button('获取验证码')).toBeDisabled();
+    expect(auth.sendSmsCode).toHaveBeenCalledTimes(1);
+    answer.settle({ success: true, message: '发送成功' });
+    await expect.element(button('60s')).toBeDisabled();
+  });
+
+  it('registers once for a double tap and clears the pending code', async () => {
+    const { services, auth, answer } = fakeServices();
+    await renderInRouter(
+      [
+        {
+          path: '/register',
+          build: () => (
+            <V2RegisterPage inviteCode="AB12" returnPath="/tasks/7" services={services} />
+          ),
+        },
+        taskRoute,
+      ],
+      '/register',
+    );
+    await expect.poll(() => preferences.values.get('v2_pending_invite_code')).toBe('AB12');
+    await fill({ 昵称: '新人', 手机号: '13900000000', 验证码: '1234', 设置密码: '123456' });
+    doubleTap('立即注册');
+    await expect.element(page.getByRole('img', { name: '注册中' })).toBeVisible();
+    expect(auth.register).toHaveBeenCalledTimes(1);
+    answer.settle({ success: true, message: '注册成功' });
+    await expect.element(page.getByText('任务页')).toBeVisible();
+    expect(preferences.values.has('v2_pending_invite_code')).toBe(false);
+  });
+
+  it('stays with the fields filled when the sign-in fails', async () => {
+    const { services, answer } = fakeServices();
+    await renderInRouter(
+      [{ path: '/login', build: () => <V2LoginPage services={services} /> }, taskRoute],
+      '/login',
+    );
+    await fill({ '手机号 / 用户名': 'demo', 密码: 'pw' });
+    await button('登录').click();
+    answer.settle({ success: false, message: '账号或密码错误' });
+    await expect.element(button('登录')).toBeEnabled();
+    expect(snack()).toMatchObject({ text: '账号或密码错误', tone: 'failure' });
+    await expect.element(field('手机号 / 用户名')).toHaveValue('demo');
+  });
+});
+
+describe('the back arrow', () => {
+  it.each([
+    ['sign-in', V2Routes.login(), () => <V2LoginPage />],
+    ['registration', V2Routes.register(), () => <V2RegisterPage />],
+  ])('of %s goes home even when a page lies below', async (_, path, build) => {
+    await renderInRouter(
+      [
+        { path: '/', build: ({ query }) => <p>{`首页 ${query.toString()}`}</p> },
+        { path: path, build },
+      ],
+      '/?tab=invite',
+    );
+    void v2Navigator.push(path);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.element(page.getByText('首页', { exact: true })).toBeVisible();
+    expect(v2Navigator.canPop()).toBe(false);
   });
 });

@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService, type Scenario } from '../../../../../fake_service/index';
-import { V2ApiClient } from '../../../core/api/v2_api_client';
+import { describe, expect, it } from 'vitest';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
-import { V2AuthStore } from '../../../core/auth/v2_auth_store';
-import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
+import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2InviteRepository } from './v2_invite_repository';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.task.app.reset());
+const standIn = setupV2StandIn();
 
 async function repository(signedIn = true): Promise<V2InviteRepository> {
-  const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
-  if (signedIn) await authStore.saveToken(svc.task.app.state.issueToken(1001));
-  return new V2InviteRepository({
-    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
-    authStore,
-  });
+  return new V2InviteRepository(await standIn.client(signedIn ? 1001 : null));
 }
 
-function scenario(...list: Scenario[]): void {
-  for (const s of list) svc.task.app.scenarios.push({ ...s, seen: 0, used: 0 });
-}
-
-const requested = () => svc.task.app.log.map((r) => `${r.path}?${new URLSearchParams(r.query)}`);
+const { scenario } = standIn;
+const requested = () => standIn.log().map((r) => `${r.path}?${new URLSearchParams(r.query)}`);
 
 describe('fetchOverview', () => {
   it('runs the six calls in order and merges activity and friends into info', async () => {
@@ -53,7 +37,7 @@ describe('fetchOverview', () => {
       needsLogin: true,
       message: '登录后获取专属邀请码',
     });
-    expect(svc.task.app.log).toHaveLength(0);
+    expect(standIn.log()).toHaveLength(0);
   });
 
   it.each<[string, Scenario, boolean, string]>([
@@ -140,7 +124,7 @@ describe('ranking and rewards', () => {
     const repo = await repository(false);
     expect((await repo.fetchRanking('week')).items).toEqual([]);
     expect((await repo.fetchRewards()).total).toBe(0);
-    expect(svc.task.app.log).toHaveLength(0);
+    expect(standIn.log()).toHaveLength(0);
   });
 
   it('asks for the ranking type and size and lets client failures through', async () => {
@@ -173,8 +157,8 @@ describe('establishInviteRelation', () => {
     ['DEMO01', false],
   ])('code %j binds: %s', async (code, bound) => {
     expect(await (await repository()).establishInviteRelation(code)).toBe(bound);
-    if (code.trim() === '') expect(svc.task.app.log).toHaveLength(0);
-    else expect(svc.task.app.log[0].body).toEqual({ invite_code: code.trim() });
+    if (code.trim() === '') expect(standIn.log()).toHaveLength(0);
+    else expect(standIn.log()[0].body).toEqual({ invite_code: code.trim() });
   });
 
   it('answers false signed out and on a failing service', async () => {

@@ -3,9 +3,10 @@
 import {
   asList,
   asMap,
-  decimalOf,
+  firstDecimal,
+  firstInt,
   firstNonNull,
-  intOf,
+  firstText,
   mapsOf,
   textOf,
   type V2JsonMap,
@@ -13,31 +14,9 @@ import {
 import { formatMoney } from '../../../core/format/v2_format';
 import { V2Settings } from '../../../core/v2_settings';
 
-function text(map: V2JsonMap, keys: readonly string[], fallback = ''): string {
-  const value = firstNonNull(map, keys);
-  return value === undefined ? fallback : textOf(value);
-}
-
-function whole(map: V2JsonMap, key: string, fallback = 0): number {
-  return Object.hasOwn(map, key) ? (intOf(map[key]) ?? fallback) : fallback;
-}
-
-function decimal(map: V2JsonMap, keys: readonly string[]): number {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const parsed = decimalOf(map[key]);
-    if (parsed !== null) return parsed;
-  }
-  return 0;
-}
-
-function listOf<T>(value: unknown, read: (map: V2JsonMap) => T): T[] {
-  return mapsOf(value).map(read);
-}
-
-function mapOrEmpty(value: unknown): V2JsonMap {
-  return asMap(value) ?? {};
-}
+/** A text falls back only when every key is absent or null; a held empty text stays. */
+const text = (map: V2JsonMap, keys: readonly string[], fallback = '') =>
+  firstText(map, keys, { fallback });
 
 /** The invitation link on the web front end; the code is percent-encoded so it cannot alter it. */
 export function v2InviteShareUrl(
@@ -59,9 +38,9 @@ export class V2InviteStatistics {
 
   static fromJson(json: V2JsonMap): V2InviteStatistics {
     return new V2InviteStatistics(
-      whole(json, 'total_invite'),
-      whole(json, 'today_invite'),
-      whole(json, 'total_task'),
+      firstInt(json, ['total_invite']),
+      firstInt(json, ['today_invite']),
+      firstInt(json, ['total_task']),
     );
   }
 }
@@ -77,7 +56,7 @@ export class V2InviteRecord {
     return new V2InviteRecord(
       text(json, ['nickname'], '新用户'),
       text(json, ['invite_time_format']),
-      whole(json, 'task_count'),
+      firstInt(json, ['task_count']),
     );
   }
 }
@@ -101,7 +80,7 @@ export class V2InviteActivity {
     return new V2InviteActivity(
       text(json, ['title'], '邀请好友一起做任务'),
       text(json, ['subtitle'], '好友完成首单后你获得额外奖励'),
-      decimal(json, ['pending_reward']),
+      firstDecimal(json, ['pending_reward']),
       rules ? rules.map((rule) => textOf(rule)) : [..._defaultRules],
     );
   }
@@ -135,8 +114,8 @@ export class V2InviteActivityTask {
       text(json, ['id']),
       text(json, ['title'], '邀请好友'),
       text(json, ['reward_text']),
-      whole(json, 'current'),
-      whole(json, 'target', 1),
+      firstInt(json, ['current']),
+      firstInt(json, ['target'], 1),
       text(json, ['status'], 'pending'),
     );
   }
@@ -180,7 +159,7 @@ export class V2InviteFriendProgress {
       text(json, ['invite_time_format']),
       text(json, ['status'], 'registered'),
       text(json, ['status_text'], derived),
-      decimal(json, ['reward_amount']),
+      firstDecimal(json, ['reward_amount']),
     );
   }
 }
@@ -206,15 +185,15 @@ export class V2InviteOverview {
 
   /** Reads the info map, the records page and the statistics (never info's own "statistics"). */
   static fromJson(info: V2JsonMap, records: V2JsonMap, statistics: V2JsonMap): V2InviteOverview {
-    const tasks = listOf(info.activity_tasks, V2InviteActivityTask.fromJson);
+    const tasks = mapsOf(info.activity_tasks).map(V2InviteActivityTask.fromJson);
     return new V2InviteOverview(
       text(info, ['invite_code']),
-      decimal(info, ['total_reward']),
+      firstDecimal(info, ['total_reward']),
       V2InviteStatistics.fromJson(statistics),
-      listOf(records.list, V2InviteRecord.fromJson),
-      V2InviteActivity.fromJson(mapOrEmpty(info.activity)),
+      mapsOf(records.list).map(V2InviteRecord.fromJson),
+      V2InviteActivity.fromJson(asMap(info.activity) ?? {}),
       tasks.length === 0 ? _defaultActivityTasks() : tasks,
-      listOf(info.friend_progress, V2InviteFriendProgress.fromJson),
+      mapsOf(info.friend_progress).map(V2InviteFriendProgress.fromJson),
     );
   }
 }
@@ -240,11 +219,11 @@ export class V2InviteRankingUser {
 
   static fromJson(json: V2JsonMap): V2InviteRankingUser {
     return new V2InviteRankingUser(
-      whole(json, 'user_id'),
+      firstInt(json, ['user_id']),
       text(json, ['nickname']),
       text(json, ['avatar']),
-      whole(json, 'invite_count'),
-      whole(json, 'rank'),
+      firstInt(json, ['invite_count']),
+      firstInt(json, ['rank']),
     );
   }
 }
@@ -260,7 +239,7 @@ export class V2InviteRankingResult {
   static fromJson(json: V2JsonMap): V2InviteRankingResult {
     const mine = asMap(json.my_rank);
     return new V2InviteRankingResult(
-      listOf(json.list, V2InviteRankingUser.fromJson),
+      mapsOf(json.list).map(V2InviteRankingUser.fromJson),
       mine ? V2InviteRankingUser.fromJson(mine) : undefined,
     );
   }
@@ -289,10 +268,10 @@ export class V2InviteRewardStats {
 
   static fromJson(json: V2JsonMap): V2InviteRewardStats {
     return new V2InviteRewardStats(
-      decimal(json, ['totalReward', 'total_reward']),
-      decimal(json, ['taskReward', 'task_reward']),
-      decimal(json, ['tierReward', 'tier_reward']),
-      decimal(json, ['pendingReward', 'pending_reward']),
+      firstDecimal(json, ['totalReward', 'total_reward']),
+      firstDecimal(json, ['taskReward', 'task_reward']),
+      firstDecimal(json, ['tierReward', 'tier_reward']),
+      firstDecimal(json, ['pendingReward', 'pending_reward']),
     );
   }
 }
@@ -320,9 +299,9 @@ export class V2InviteReward {
   static fromJson(json: V2JsonMap): V2InviteReward {
     return new V2InviteReward(
       text(json, ['invitee_nickname', 'nickname'], '好友'),
-      decimal(json, ['amount']),
-      whole(json, 'reward_type', 1),
-      whole(json, 'tier_level'),
+      firstDecimal(json, ['amount']),
+      firstInt(json, ['reward_type'], 1),
+      firstInt(json, ['tier_level']),
       text(json, ['create_time_format', 'createtime_text', 'create_time']),
     );
   }
@@ -339,8 +318,8 @@ export class V2InviteRewardsResult {
 
   static fromJson(rewards: V2JsonMap, stats: V2JsonMap): V2InviteRewardsResult {
     return new V2InviteRewardsResult(
-      listOf(rewards.list, V2InviteReward.fromJson),
-      whole(rewards, 'total'),
+      mapsOf(rewards.list).map(V2InviteReward.fromJson),
+      firstInt(rewards, ['total']),
       V2InviteRewardStats.fromJson(stats),
     );
   }

@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService, type Scenario } from '../../../../../fake_service/index';
-import { V2ApiClient } from '../../../core/api/v2_api_client';
-import { V2AuthStore } from '../../../core/auth/v2_auth_store';
-import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
+import { describe, expect, it } from 'vitest';
 import { V2Settings } from '../../../core/v2_settings';
+import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2MyTaskStatus } from '../domain/v2_my_task_item';
 import {
   V2MyTasksRepository,
@@ -11,33 +8,20 @@ import {
   v2NormalizeDelegateUrl,
 } from './v2_my_tasks_repository';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.task.app.reset());
+const standIn = setupV2StandIn();
 
 async function repository(userId: number | null = 1001): Promise<V2MyTasksRepository> {
-  const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
-  if (userId !== null) await authStore.saveToken(svc.task.app.state.issueToken(userId));
-  return new V2MyTasksRepository({
-    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
-    authStore,
-  });
+  return new V2MyTasksRepository(await standIn.client(userId));
 }
 
-function scenario(...list: Scenario[]): void {
-  for (const s of list) svc.task.app.scenarios.push({ ...s, seen: 0, used: 0 });
-}
-
+const { scenario } = standIn;
 const requested = () =>
-  svc.task.app.log.map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query)}`);
+  standIn.log().map((r) => `${r.method} ${r.path}?${new URLSearchParams(r.query)}`);
 
 /** Claims through the service itself, as the detail page does. */
 async function claim(userId: number, taskId: string, questionId: number): Promise<void> {
-  const token = svc.task.app.state.issueToken(userId);
-  const res = await fetch(`${svc.task.url}/api/home/enrollStepTask`, {
+  const token = standIn.app.state.issueToken(userId);
+  const res = await fetch(`${standIn.url}/api/home/enrollStepTask`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
     body: JSON.stringify({ taskid: taskId, question_id: questionId }),
@@ -59,13 +43,13 @@ describe('signed out', () => {
       success: false,
       message: '登录后才能转交任务',
     });
-    expect(svc.task.app.log).toHaveLength(0);
+    expect(standIn.log()).toHaveLength(0);
   });
 });
 
 describe('fetchMyTasks', () => {
   it('lists a claimed task with its claim window', async () => {
-    svc.task.app.state.clockMs = Date.UTC(2026, 11, 21, 2, 0, 0);
+    standIn.app.state.clockMs = Date.UTC(2026, 11, 21, 2, 0, 0);
     await claim(1001, 'T1001', 5003);
     const result = await (await repository()).fetchMyTasks('pending', { size: 5 });
     expect(requested().at(-1)).toBe('GET /api/home/getMyTasks?page=1&size=5&status=pending');
@@ -147,7 +131,7 @@ describe('fetchActionableTaskCount', () => {
   it('adds pending and rejected', async () => {
     await claim(1001, 'T1001', 5003);
     await claim(1001, 'T1004', 5301);
-    svc.task.app.mutators.get('myTasks.update')!(svc.task.app.state, {
+    standIn.mutate('myTasks.update', {
       userId: 1001,
       questionId: 5301,
       status: 'rejected',
@@ -199,7 +183,7 @@ describe('generateDelegateLink', () => {
     expect(result.url).toBe(
       `/#/delegate-submit?token=${result.token}&taskId=T1001&questionId=5003`,
     );
-    expect(svc.task.app.log.at(-1)!.body).toEqual({ question_id: '5003', expire_hours: '2' });
+    expect(standIn.log().at(-1)!.body).toEqual({ question_id: '5003', expire_hours: '2' });
     expect(await (await repository(1003)).generateDelegateLink(5003)).toMatchObject({
       success: false,
       message: '只能转交自己领取的任务',

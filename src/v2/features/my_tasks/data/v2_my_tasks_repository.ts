@@ -23,6 +23,7 @@ import {
   type V2JsonMap,
   firstNonBlankText,
 } from '../../../core/json/v2_json_readers';
+import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2MyTaskItem } from '../domain/v2_my_task_item';
 
@@ -43,7 +44,8 @@ export interface V2DelegateLinkResult {
 
 const MY_TASKS_PATH = '/api/home/getMyTasks';
 const DELEGATE_PATHS = ['/api/delegate/generateToken', '/delegate/generateToken'];
-const DELEGATE_ROUTE = '/delegate-submit';
+// The delegate page is a route of this app; the web front end serves the same path.
+const DELEGATE_ROUTE = V2Routes.plain('delegateSubmit');
 
 function _isLoginMessage(text: string | null | undefined): boolean {
   if (text === null || text === undefined) return false;

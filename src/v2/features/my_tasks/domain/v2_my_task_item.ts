@@ -3,11 +3,13 @@ import {
   asMap,
   decimalOf,
   firstInt,
+  firstMap,
   textOf,
   type V2JsonMap,
   firstNonBlankText,
 } from '../../../core/json/v2_json_readers';
 import { boolMyTask, firstBool } from '../../../core/json/v2_bools';
+import { v2SystemClock, type V2Clock } from '../../../core/format/v2_clock';
 import { formatCountdown } from '../../../core/format/v2_format';
 
 export enum V2MyTaskStatus {
@@ -21,20 +23,6 @@ export enum V2MyTaskStatus {
 /** "V2MyTaskStatus.pending" and so on. */
 export function myTaskStatusText(status: V2MyTaskStatus): string {
   return `V2MyTaskStatus.${status}`;
-}
-
-/** Reads "now" in milliseconds; tests pass a fixed clock. */
-export type V2MyTaskClock = () => number;
-
-const systemClock: V2MyTaskClock = () => Date.now();
-
-function _nestedMap(map: V2JsonMap, keys: readonly string[]): V2JsonMap | null {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const nested = asMap(map[key]);
-    if (nested) return nested;
-  }
-  return null;
 }
 
 const _statusLists: readonly [V2MyTaskStatus, readonly string[]][] = [
@@ -148,13 +136,13 @@ export class V2MyTaskItem {
     readonly claimLockedReason: string,
     readonly revisionLockedReason: string,
     readonly submitLockedReason: string,
-    private readonly _clock: V2MyTaskClock,
+    private readonly _clock: V2Clock,
   ) {}
 
-  static fromJson(json: unknown, clock: V2MyTaskClock = systemClock): V2MyTaskItem {
+  static fromJson(json: unknown, clock: V2Clock = v2SystemClock): V2MyTaskItem {
     const root = asMap(json) ?? {};
-    const task = _nestedMap(root, ['task', 'origin_task']);
-    const question = _nestedMap(root, ['question', 'ask_question']);
+    const task = firstMap(root, ['task', 'origin_task']);
+    const question = firstMap(root, ['question', 'ask_question']);
     const s = (keys: readonly string[]) => firstNonBlankText(root, keys);
     const n = (keys: readonly string[]) => firstInt(root, keys);
     const b = (keys: readonly string[]) => firstBool(root, keys, boolMyTask);

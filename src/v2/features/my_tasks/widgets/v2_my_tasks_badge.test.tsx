@@ -39,7 +39,7 @@ async function mount(counter: ScriptedCounter) {
       top={-2}
       right={-6}
       badgeKey="b"
-      repository={counter}
+      services={{ repository: counter }}
     />,
   );
   await expect.poll(() => counter.calls).toBe(1);

@@ -1,10 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { v2AppLifecyclePort } from '../../../core/device/v2_app_lifecycle_port';
 import { formatBadgeCount } from '../../../core/format/v2_format';
+import { useV2Services } from '../../../core/services/v2_app_services';
+import { V2Colors } from '../../../core/theme/v2_colors';
+import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
 import { V2MyTasksBadgeRefresh } from '../application/v2_my_tasks_badge_refresh';
 import { V2MyTasksRepository } from '../data/v2_my_tasks_repository';
 
-type V2ActionableCounter = Pick<V2MyTasksRepository, 'fetchActionableTaskCount'>;
+export interface V2MyTasksBadgeServices {
+  readonly repository: Pick<V2MyTasksRepository, 'fetchActionableTaskCount'>;
+}
 
 /** The red count pill. */
 function _MyTasksCountBadge(props: {
@@ -26,8 +31,8 @@ function _MyTasksCountBadge(props: {
         padding: '0 4px',
         boxSizing: 'border-box',
         borderRadius: 8,
-        background: '#E5484D',
-        color: '#FFFFFF',
+        background: V2Colors.error,
+        color: V2Colors.white,
         fontSize: 10,
         fontWeight: 700,
         lineHeight: '16px',
@@ -51,40 +56,30 @@ export function V2MyTasksBadge(props: {
   top: number;
   right: number;
   badgeKey: string;
-  /** Tests pass their own counter. */
-  repository?: V2ActionableCounter;
+  services?: V2MyTasksBadgeServices;
 }) {
-  const repository = useRef<V2ActionableCounter | null>(null);
-  repository.current ??= props.repository ?? new V2MyTasksRepository();
-  const [count, setCount] = useState(0);
+  const { repository } = useV2Services(props.services, (app) => ({
+    repository: new V2MyTasksRepository(app),
+  }));
+  // Any failure counts 0, which hides the pill; the last count stays while a new one runs.
+  const count = useV2StoredLoad(() => repository.fetchActionableTaskCount().catch(() => 0));
+  const { reload } = count;
 
   useEffect(() => {
-    let alive = true;
-    let latest = 0;
-    const refresh = () => {
-      const run = ++latest;
-      repository
-        .current!.fetchActionableTaskCount()
-        .catch(() => 0)
-        .then((value) => {
-          // Only the newest count of a view that is still shown counts.
-          if (alive && run === latest) setCount(value);
-        });
-    };
-    refresh();
+    const refresh = () => void reload();
     const stopSignal = V2MyTasksBadgeRefresh.subscribe(refresh);
     const stopLifecycle = v2AppLifecyclePort.get().onResume(refresh);
     return () => {
-      alive = false;
       stopSignal();
       stopLifecycle();
     };
-  }, []);
+  }, [reload]);
 
+  const shown = count.data ?? 0;
   const pill =
-    count > 0 ? (
+    shown > 0 ? (
       <_MyTasksCountBadge
-        count={count}
+        count={shown}
         top={props.top}
         right={props.right}
         badgeKey={props.badgeKey}

@@ -1,38 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService, type Scenario } from '../../../../../fake_service/index';
-import { V2ApiClient } from '../../../core/api/v2_api_client';
+import { describe, expect, it } from 'vitest';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
-import { V2AuthStore } from '../../../core/auth/v2_auth_store';
-import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
+import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2NotificationRepository, v2ShouldUseLegacyFallback } from './v2_notification_repository';
 import {
   V2NotificationFilter as F,
   V2StatusNotificationType as T,
 } from '../domain/v2_status_notification';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.task.app.reset());
+const standIn = setupV2StandIn();
 
 async function repository(signedIn = true): Promise<V2NotificationRepository> {
-  const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
-  if (signedIn) await authStore.saveToken(svc.task.app.state.issueToken(1001));
-  return new V2NotificationRepository({
-    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
-  });
+  const { apiClient } = await standIn.client(signedIn ? 1001 : null);
+  return new V2NotificationRepository({ apiClient });
 }
 
-function scenario(...list: Scenario[]): void {
-  for (const s of list) svc.task.app.scenarios.push({ ...s, seen: 0, used: 0 });
-}
-
-const mutate = (action: string, args: Record<string, unknown> = {}) =>
-  svc.task.app.mutators.get(action)!(svc.task.app.state, args);
-
-const paths = () => svc.task.app.log.map((r) => r.path);
+const { scenario, mutate, paths } = standIn;
 const LEGACY_LISTS = [
   '/api/tasknotification/stats',
   '/api/tasknotification/rejectedlist',
@@ -59,7 +41,7 @@ describe('envelope check', () => {
 describe('fetchNotifications', () => {
   it('asks for one page of the category and reads the items', async () => {
     const result = await (await repository()).fetchNotifications(F.pending);
-    expect(svc.task.app.log[0].query).toEqual({ category: 'pending', page: '1', size: '20' });
+    expect(standIn.log()[0].query).toEqual({ category: 'pending', page: '1', size: '20' });
     expect(result.items.map((n) => n.type)).toEqual([T.taskRejected]);
     expect(result.items[0].resolvedRoute).toBe('/tasks/T1001/delivery?questionId=5001');
   });
@@ -227,7 +209,7 @@ describe('mark read', () => {
     expect(paths()).toEqual([]);
     await repo.markRead(['N1001-1']);
     await repo.markAllRead(F.earning);
-    expect(svc.task.app.log.map((r) => r.body)).toEqual([
+    expect(standIn.log().map((r) => r.body)).toEqual([
       { ids: ['N1001-1'] },
       { category: 'earning' },
     ]);

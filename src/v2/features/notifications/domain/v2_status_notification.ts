@@ -1,14 +1,18 @@
 // Status notifications: a change of state that concerns the user, its kind, the list filters and
 // the unread/pending summary, with the reading rules they share.
 import {
-  asList,
   asMap,
+  firstMap,
+  firstNonBlank,
+  firstNonBlankText,
+  firstPresent,
+  mapsOf,
   parseStrictInt,
   textOf,
   type V2JsonMap,
 } from '../../../core/json/v2_json_readers';
 import { boolNotification } from '../../../core/json/v2_bools';
-import { buildPath, isInAppPath, V2RoutePatterns } from '../../../core/nav/v2_route_paths';
+import { isInAppPath, V2Routes } from '../../../core/nav/v2_route_paths';
 import { formatBadgeCount } from '../../../core/format/v2_format';
 
 export enum V2StatusNotificationType {
@@ -154,29 +158,19 @@ export function v2NotificationCategory(filter: V2NotificationFilter): string {
 }
 
 // ---- reading rules ----
+// Every field reads the first of its alias keys whose text is not blank (core's `firstNonBlank`);
+// that value alone decides, a later key is not tried.
 
-/** The value of the first key whose text form, trimmed, is not empty; the value itself. */
-function _firstValue(map: V2JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = map[key];
-    if (value === null || value === undefined) continue;
-    if (textOf(value).trim() !== '') return value;
-  }
-  return undefined;
-}
-
+/** The trimmed text of the first value; `fallback` when there is none. */
 function _text(map: V2JsonMap, keys: readonly string[], fallback = ''): string {
-  const value = _firstValue(map, keys);
-  return value === undefined ? fallback : textOf(value).trim();
+  return firstNonBlankText(map, keys).trim() || fallback;
 }
 
 function _bool(map: V2JsonMap, keys: readonly string[], fallback: boolean): boolean {
-  const value = _firstValue(map, keys);
-  return value === undefined ? fallback : (boolNotification(value) ?? fallback);
+  return boolNotification(firstNonBlank(map, keys)) ?? fallback;
 }
 
-/** Reads the first value only; a later key is not tried once a first value was found. */
+/** An integer unchanged, another number truncated, a text parsed; else 0. */
 export function v2NotificationInt(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number') {
@@ -184,10 +178,6 @@ export function v2NotificationInt(value: unknown): number {
     return Number.isSafeInteger(whole) ? whole + 0 : 0;
   }
   return parseStrictInt(textOf(value)) ?? 0;
-}
-
-function _int(map: V2JsonMap, keys: readonly string[]): number {
-  return v2NotificationInt(_firstValue(map, keys));
 }
 
 const SECONDS_LIMIT = 9_999_999_999;
@@ -249,22 +239,13 @@ export function v2ParseNotificationTime(value: unknown): Date | null {
 }
 
 function _time(map: V2JsonMap, keys: readonly string[]): Date | null {
-  return v2ParseNotificationTime(_firstValue(map, keys));
+  return v2ParseNotificationTime(firstNonBlank(map, keys));
 }
 
-function _firstMap(map: V2JsonMap): V2JsonMap {
-  for (const key of ['action_params', 'actionParams', 'params']) {
-    if (!Object.hasOwn(map, key)) continue;
-    const nested = asMap(map[key]);
-    if (nested) return { ...nested };
-  }
-  return {};
-}
-
-/** "/tasks/<id>/delivery?questionId=<id>" with both ids encoded, else the tasks tab. */
+/** The delivery route of the task with both ids encoded; the tasks tab unless both are given. */
 export function v2TaskDeliveryRoute(taskId: string, questionId: string): string {
-  if (taskId === '' || questionId === '') return '/?tab=tasks';
-  return `${buildPath(V2RoutePatterns.taskDelivery, { taskId })}?questionId=${encodeURIComponent(questionId)}`;
+  if (taskId === '' || questionId === '') return V2Routes.tab('tasks');
+  return V2Routes.taskDelivery(taskId, questionId);
 }
 
 const _pendingTypes = new Set([T.taskRejected, T.batchUnlocked, T.taskExpiring, T.dispatchReady]);
@@ -300,11 +281,11 @@ export class V2StatusNotification {
   static fromJson(json: unknown): V2StatusNotification {
     const map = asMap(json) ?? {};
     const type = parseV2StatusNotificationType(
-      _firstValue(map, ['type', 'event_type', 'eventType']),
+      firstNonBlank(map, ['type', 'event_type', 'eventType']),
     );
     const readAt = _time(map, ['read_at', 'readAt']);
     const unread = _bool(map, ['unread', 'is_unread', 'isUnread'], readAt === null);
-    const actionParams = _firstMap(map);
+    const actionParams = { ...firstMap(map, ['action_params', 'actionParams', 'params']) };
     return new V2StatusNotification(
       _text(map, ['id', 'notification_id', 'notificationId']),
       type,
@@ -327,10 +308,10 @@ export class V2StatusNotification {
   get resolvedRoute(): string {
     if (this.actionRoute !== '' && isInAppPath(this.actionRoute)) return this.actionRoute;
     if (_taskRouteTypes.has(this.type)) return this._taskRoute();
-    if (this.type === T.earningSettled) return V2RoutePatterns.settlement;
-    if (this.type === T.withdrawStatus) return V2RoutePatterns.withdrawLog;
-    if (_inviteTypes.has(this.type)) return '/?tab=invite';
-    return V2RoutePatterns.notifications;
+    if (this.type === T.earningSettled) return V2Routes.plain('settlement');
+    if (this.type === T.withdrawStatus) return V2Routes.plain('withdrawLog');
+    if (_inviteTypes.has(this.type)) return V2Routes.tab('invite');
+    return V2Routes.plain('notifications');
   }
 
   private _taskRoute(): string {
@@ -377,8 +358,7 @@ export class V2StatusNotification {
 /** The response's "data" map, else the response itself. */
 function _body(response: unknown): V2JsonMap {
   const root = asMap(response) ?? {};
-  const data = asMap(root.data);
-  return data ? { ...data } : root;
+  return firstMap(root, ['data']) ?? root;
 }
 
 export class V2NotificationListResult {
@@ -386,20 +366,11 @@ export class V2NotificationListResult {
 
   static fromJson(response: unknown): V2NotificationListResult {
     const body = _body(response);
-    let list: unknown[] = [];
-    for (const key of ['items', 'list', 'records', 'data']) {
-      const found = Object.hasOwn(body, key) ? asList(body[key]) : null;
-      if (found) {
-        list = found;
-        break;
-      }
-    }
-    const items: V2StatusNotification[] = [];
-    for (const entry of list) {
-      const map = asMap(entry);
-      if (map) items.push(V2StatusNotification.fromJson(map));
-    }
-    return new V2NotificationListResult(items);
+    const key = ['items', 'list', 'records', 'data'].find((k) =>
+      Array.isArray(firstPresent(body, [k])),
+    );
+    const entries = key === undefined ? [] : mapsOf(body[key]);
+    return new V2NotificationListResult(entries.map((map) => V2StatusNotification.fromJson(map)));
   }
 }
 
@@ -415,10 +386,11 @@ export class V2NotificationSummary {
 
   static fromJson(response: unknown): V2NotificationSummary {
     const body = _body(response);
-    const latest = asMap(_firstValue(body, ['latest', 'last']));
+    const latest = asMap(firstNonBlank(body, ['latest', 'last']));
+    const int = (keys: readonly string[]) => v2NotificationInt(firstNonBlank(body, keys));
     return new V2NotificationSummary(
-      _int(body, ['unread_count', 'unreadCount', 'unread']),
-      _int(body, ['pending_count', 'pendingCount', 'pending']),
+      int(['unread_count', 'unreadCount', 'unread']),
+      int(['pending_count', 'pendingCount', 'pending']),
       latest ? V2StatusNotification.fromJson(latest) : null,
     );
   }

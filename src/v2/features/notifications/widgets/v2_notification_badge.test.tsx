@@ -37,7 +37,11 @@ async function showBell() {
 }
 
 const pill = () => page.getByTestId('v2-notification-badge-count');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** The bell has drawn the answer of its newest load. */
+const loaded = () =>
+  expect
+    .poll(() => document.querySelector('.v2-notification-badge')?.getAttribute('aria-busy'))
+    .toBe('false');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -58,7 +62,7 @@ describe('V2NotificationBadge', () => {
     const spy = answer(result);
     await showBell();
     await expect.poll(() => spy.mock.calls.length).toBe(1);
-    await settle();
+    await loaded();
     expect(pill().query()).toBeNull();
   });
 
@@ -67,10 +71,10 @@ describe('V2NotificationBadge', () => {
     await showBell();
     await expect.element(pill()).toHaveTextContent('3');
     V2MyTasksBadgeRefresh.notify();
-    await settle();
-    expect(spy).toHaveBeenCalledTimes(1);
     V2NotificationBadgeRefresh.notify();
     await expect.poll(() => pill().query()).toBeNull();
+    await loaded();
+    // One load at the start and one for the bell's own signal: the my-tasks signal started none.
     expect(spy).toHaveBeenCalledTimes(2);
   });
 

@@ -1,50 +1,51 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
-import { V2RoutePatterns } from '../../../core/nav/v2_route_paths';
+import { V2Routes } from '../../../core/nav/v2_route_paths';
+import { useV2Services } from '../../../core/services/v2_app_services';
 import { V2Colors } from '../../../core/theme/v2_colors';
-import { useV2Signal } from '../../../core/widgets/v2_store';
+import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
 import { V2NotificationRepository } from '../data/v2_notification_repository';
 import { V2NotificationSummary } from '../domain/v2_status_notification';
 import { V2NotificationBadgeRefresh } from '../application/v2_notification_badge_refresh';
 
-/** Any failure (signed out, no service) is the empty summary: the bell shows no pill. */
-async function _fetchSummary(): Promise<V2NotificationSummary> {
-  try {
-    return await new V2NotificationRepository().fetchSummary();
-  } catch {
-    return V2NotificationSummary.empty;
-  }
+export interface V2NotificationBadgeServices {
+  readonly repository: Pick<V2NotificationRepository, 'fetchSummary'>;
 }
 
 /** The bell with the unread count; loads when shown and again on every badge refresh. */
-export function V2NotificationBadge(props: { color?: string; tooltip: string }) {
+export function V2NotificationBadge(props: {
+  color?: string;
+  tooltip: string;
+  services?: V2NotificationBadgeServices;
+}) {
   const navigator = useV2Navigator();
-  const version = useV2Signal(V2NotificationBadgeRefresh);
-  const [summary, setSummary] = useState<V2NotificationSummary | null>(null);
+  const { repository } = useV2Services(props.services, (app) => ({
+    repository: new V2NotificationRepository(app),
+  }));
+  // Any failure (signed out, no service) is the empty summary: the bell shows no pill. The pill
+  // waits for the newest load; an earlier one that ends later is dropped.
+  const summary = useV2StoredLoad(
+    () => repository.fetchSummary().catch(() => V2NotificationSummary.empty),
+    { keepPreviousData: false },
+  );
+  const { reload } = summary;
+  useEffect(() => V2NotificationBadgeRefresh.subscribe(() => void reload()), [reload]);
 
-  useEffect(() => {
-    // The bell shows the latest load it started; an earlier one that ends later is dropped.
-    let current = true;
-    setSummary(null);
-    void _fetchSummary().then((next) => {
-      if (current) setSummary(next);
-    });
-    return () => {
-      current = false;
-    };
-  }, [version]);
-
-  const text = summary ? summary.badgeText : '';
+  const text = summary.data ? summary.data.badgeText : '';
   return (
-    <div className="v2-notification-badge" style={{ position: 'relative', width: 48, height: 48 }}>
+    <div
+      className="v2-notification-badge"
+      aria-busy={summary.loading}
+      style={{ position: 'relative', width: 48, height: 48 }}
+    >
       <IonButton
         fill="clear"
         title={props.tooltip}
         aria-label={props.tooltip}
         style={{ width: 48, height: 48, margin: 0, '--padding-start': '0', '--padding-end': '0' }}
-        onClick={() => void navigator.push(V2RoutePatterns.notifications)}
+        onClick={() => void navigator.push(V2Routes.plain('notifications'))}
       >
         <IonIcon
           slot="icon-only"

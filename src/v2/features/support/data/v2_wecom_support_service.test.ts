@@ -1,25 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService } from '../../../../../fake_service/index';
+import { describe, expect, it } from 'vitest';
 import { FAKE_WECOM_CONTACT_URL } from '../../../../../fake_service/features/support';
 import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
 import { V2AuthStore } from '../../../core/auth/v2_auth_store';
+import { setupV2StandIn } from '../../../test_support/v2_stand_in';
 import { V2WecomContactRequest } from '../domain/v2_wecom_contact_request';
 import { V2WecomSupportService } from './v2_wecom_support_service';
 
 const FALLBACK = 'https://work.weixin.qq.com/kfid/kfc_builtin';
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.support.app.reset());
+// The support host answers from the same state as the task service, so one reset serves both.
+const standIn = setupV2StandIn();
 
 function serviceWith(token: string | null, timeoutMs?: number) {
   const secure = new V2MemoryKeyValueStore(token === null ? {} : { v2_auth_token: token });
   return new V2WecomSupportService({
     authStore: new V2AuthStore(secure, new V2MemoryKeyValueStore()),
-    baseUrl: svc.support.url,
+    baseUrl: standIn.service.support.url,
     fallbackUrl: FALLBACK,
     timeoutMs,
   });
@@ -41,7 +36,7 @@ describe('V2WecomSupportService.fetchContactUrl', () => {
     const result = await serviceWith(token).fetchContactUrl(request);
     expect(result.ok).toBe(true);
     expect(result.url.startsWith(FAKE_WECOM_CONTACT_URL)).toBe(true);
-    const [logged] = svc.support.app.log;
+    const [logged] = standIn.log();
     expect(logged.path).toBe('/api/wecom/contact-way-url');
     expect(logged.query).toEqual(request.queryParameters);
     expect(logged.headers.token).toBe(header);
@@ -59,22 +54,15 @@ describe('V2WecomSupportService.fetchContactUrl', () => {
     ['a body that is no JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
     ['a dropped connection', { drop: true }],
   ])('%s gives the built-in link', async (_name, scenario) => {
-    svc.support.app.scenarios.push({
-      path: '/api/wecom/contact-way-url',
-      ...scenario,
-      seen: 0,
-      used: 0,
-    });
+    standIn.scenario({ path: '/api/wecom/contact-way-url', ...scenario });
     expect(await serviceWith('tk').fetchContactUrl(request)).toEqual({ ok: false, url: FALLBACK });
   });
 
   it('a lookup slower than the time-out gives the built-in link', async () => {
-    svc.support.app.scenarios.push({
+    standIn.scenario({
       path: '/api/wecom/contact-way-url',
       delayMs: 300,
       body: { ok: true, url: 'https://work.weixin.qq.com/late' },
-      seen: 0,
-      used: 0,
     });
     expect(await serviceWith('tk', 50).fetchContactUrl(request)).toEqual({
       ok: false,

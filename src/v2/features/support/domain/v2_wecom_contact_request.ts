@@ -1,4 +1,5 @@
 // What the customer-service lookup is told about where the user asks from.
+import { V2Routes } from '../../../core/nav/v2_route_paths';
 
 export class V2WecomContactRequest {
   private constructor(
@@ -26,7 +27,13 @@ export class V2WecomContactRequest {
   }
 
   static profile(): V2WecomContactRequest {
-    return new V2WecomContactRequest(null, '', '', 'profile-support', '/profile/support');
+    return new V2WecomContactRequest(
+      null,
+      '',
+      '',
+      'profile-support',
+      V2Routes.plain('profileSupport'),
+    );
   }
 
   /** Blank values are left out; kept values go untrimmed. */
