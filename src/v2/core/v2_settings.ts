@@ -1,4 +1,6 @@
 // Build settings. Every value has a loopback default so a plain build talks to the stand-in service.
+// The stand-in goes by "localhost" while the client runs on 127.0.0.1: the app's own host is never
+// opened as an outside address.
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -15,16 +17,16 @@ const testOverrides: Partial<Record<string, string>> =
 export const V2Settings = {
   taskServiceBaseUrl: setting(
     testOverrides.taskServiceBaseUrl ?? env.VITE_TASK_SERVICE_BASE_URL,
-    'http://127.0.0.1:8787',
+    'http://localhost:8787',
   ),
   supportServiceBaseUrl: setting(
     testOverrides.supportServiceBaseUrl ?? env.VITE_SUPPORT_SERVICE_BASE_URL,
-    'http://127.0.0.1:8788',
+    'http://localhost:8788',
   ),
-  webOrigin: setting(testOverrides.webOrigin ?? env.VITE_WEB_ORIGIN, 'http://127.0.0.1:8787'),
+  webOrigin: setting(testOverrides.webOrigin ?? env.VITE_WEB_ORIGIN, 'http://localhost:8787'),
   staticOrigin: setting(
     testOverrides.staticOrigin ?? env.VITE_STATIC_ORIGIN,
-    'http://127.0.0.1:8787',
+    'http://localhost:8787',
   ),
   supportFallbackUrl: setting(
     env.VITE_SUPPORT_FALLBACK_URL,

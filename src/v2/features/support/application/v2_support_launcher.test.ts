@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { v2ResetPorts } from '../../../core/device/v2_device';
 import {
   V2FakeExternalOpener,
@@ -71,6 +71,18 @@ describe('V2SupportLauncher.open', () => {
 
   it('a link that does not parse is not opened', async () => {
     await launch({ ok: false, url: 'kfc 000' });
+    expect(opener.opened).toEqual([]);
+    expect(V2SnackBar.current()?.text).toBe('客服链接格式错误，请稍后重试');
+  });
+
+  it('a link onto the app itself is not opened', async () => {
+    // On the phone the app's host serves its own files under any scheme and spelling.
+    vi.stubGlobal('window', { location: new URL('https://localhost/index.html') });
+    try {
+      await launch({ ok: true, url: 'https://localhost./index.html' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
     expect(opener.opened).toEqual([]);
     expect(V2SnackBar.current()?.text).toBe('客服链接格式错误，请稍后重试');
   });

@@ -74,7 +74,7 @@ export const V2SupportLauncher = {
     }
     if (cancelled || !isShown()) return;
 
-    const url = safeExternalUrl(result.url, '');
+    const url = safeExternalUrl(result.url);
     if (!url) {
       V2SnackBar.failure('客服链接格式错误，请稍后重试');
       return;
