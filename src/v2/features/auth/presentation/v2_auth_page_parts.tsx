@@ -3,7 +3,7 @@
 // afterwards.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { isInAppPath, V2Routes } from '../../../core/nav/v2_route_paths';
+import { isInAppPath, V2RoutePatterns, V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import type { V2AppServices } from '../../../core/services/v2_app_services';
 import { useV2Action, type V2ActionOutcome } from '../../../core/widgets/v2_action';
@@ -46,10 +46,28 @@ const _outcome = (result: V2AuthResult): V2ActionOutcome => ({
   tone: result.success ? 'success' : 'failure',
 });
 
-/** The return path when it is a path of this app; home otherwise (an outside link, "//host"). */
+// A return path comes from a link anyone can write: it may not frame a site under the app's title
+// nor open the live-photo tools.
+const _notReturnable: readonly string[] = [
+  V2RoutePatterns.webview,
+  V2RoutePatterns.devLivePhoto,
+  V2RoutePatterns.devLivePhotoMaterials,
+];
+
+function _isReturnable(path: string): boolean {
+  if (!isInAppPath(path)) return false;
+  // The router matches paths without regard to case or a trailing "/".
+  const pathname = path.split(/[?#]/, 1)[0].replace(/\/+$/, '').toLowerCase();
+  return !_notReturnable.includes(pathname);
+}
+
+/**
+ * The return path when it is a path of this app that a link may lead back to; home otherwise (an
+ * outside link, "//host", the web page, a tool page).
+ */
 export function v2AuthReturnTarget(returnPath: string | null | undefined): string {
   const path = (returnPath ?? '').trim();
-  return path !== '' && isInAppPath(path) ? path : V2Routes.home();
+  return path !== '' && _isReturnable(path) ? path : V2Routes.home();
 }
 
 /** The sign-in or registration route carrying the invite code and the return path, each only when set. */

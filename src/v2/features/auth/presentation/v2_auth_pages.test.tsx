@@ -151,6 +151,13 @@ describe('where the pages go', () => {
     ['https://evil.example/tasks/1', '/'],
     ['/\\evil.example', '/'],
     ['/no/such/route', '/'],
+    // A link anyone can write may not frame a site or open a tool page after sign-in.
+    [`/webview?url=${encodeURIComponent('https://evil.example/')}`, '/'],
+    ['/webview/?url=https://evil.example/', '/'],
+    ['/webview#x', '/'],
+    ['/dev/live-photo', '/'],
+    ['/dev/live-photo/', '/'],
+    ['/dev/live-photo/materials?x=1', '/'],
     ['', '/'],
     [null, '/'],
   ])('return %j goes to %s', (returnPath, target) => {

@@ -137,6 +137,12 @@ describe('V2StatusNotification.fromJson', () => {
     ],
     ['a script address is refused', { action_route: 'javascript:alert(1)' }, '/notifications'],
     ['a route of the table with a query', { action_route: '/tasks/9?x=1' }, '/tasks/9?x=1'],
+    // The service's own routes may open the web page, as its banners do.
+    [
+      'the web page from the service',
+      { action_route: '/webview?url=https%3A%2F%2Fexample.com%2F' },
+      '/webview?url=https%3A%2F%2Fexample.com%2F',
+    ],
     ['a blank route is derived', { type: 'task_passed', action_route: ' ' }, '/?tab=tasks'],
   ])('route: %s', (_, json, route) => {
     expect(read(json).resolvedRoute).toBe(route);
