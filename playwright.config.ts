@@ -20,7 +20,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${ports.client}`,
+    // The stand-in runs on 127.0.0.1; the client goes by the other loopback name, since no
+    // address of its own host may be opened or framed.
+    baseURL: `http://localhost:${ports.client}`,
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
     trace: 'off',

@@ -2,10 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { e2ePorts } from './ports';
 
 const ports = e2ePorts();
-// The client runs on 127.0.0.1; no address of its own host may be opened or framed, so the
-// stand-in goes by the other loopback name.
-export const SERVICE = `http://localhost:${ports.service}`;
-export const SUPPORT = `http://localhost:${ports.support}`;
+export const SERVICE = `http://127.0.0.1:${ports.service}`;
+export const SUPPORT = `http://127.0.0.1:${ports.support}`;
 
 async function post(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${SERVICE}${path}`, {
