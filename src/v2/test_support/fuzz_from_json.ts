@@ -27,7 +27,10 @@ export interface FuzzFromJsonOptions<T> {
   numRuns?: number;
 }
 
-/** Texts and numbers that trip lenient parsing, plus hostile object keys. */
+/** Names of members every object inherits; as keys and as texts they must stay plain texts. */
+const hostileKeys = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty', 'length'];
+
+/** Texts and numbers that trip lenient parsing. */
 const trickyValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(
   '',
   ' ',
@@ -65,7 +68,20 @@ const trickyValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(
   { id: 1 },
 );
 
-const hostileKeys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'length'];
+/**
+ * Names of inherited members as texts (a table looked up with one answers a function), also in the
+ * spellings a reader trims or lower-cases, and a map that holds "__proto__" as its own key.
+ */
+const hostileValues: readonly unknown[] = [
+  ...hostileKeys,
+  ' constructor ',
+  'Constructor',
+  'TOSTRING',
+  '__PROTO__',
+  JSON.parse('{"__proto__": {"id": 1}}') as unknown,
+];
+
+const hostileValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(...hostileValues);
 
 /** Maps over the given keys (with nests inside), plus any JSON value unless `inputs` is 'maps'. */
 export function fuzzJsonInput(
@@ -73,7 +89,12 @@ export function fuzzJsonInput(
   nests: readonly string[] = [],
   inputs: 'any' | 'maps' = 'any',
 ): fc.Arbitrary<unknown> {
-  const anyValue = fc.oneof(trickyValue, fc.jsonValue({ maxDepth: 2 }));
+  // Hostile texts often enough that a lookup of any one key meets them within a run.
+  const anyValue = fc.oneof(
+    { arbitrary: trickyValue, weight: 2 },
+    { arbitrary: hostileValue, weight: 1 },
+    { arbitrary: fc.jsonValue({ maxDepth: 2 }), weight: 2 },
+  );
   const entryKeys = [...keys, ...hostileKeys];
   const { aliasMap } = fc.letrec<{ aliasMap: unknown }>((tie) => ({
     aliasMap: fc
@@ -94,10 +115,116 @@ export function fuzzJsonInput(
       // fromEntries makes "__proto__" an own key, as JSON.parse does.
       .map((entries) => Object.fromEntries(entries as [string, unknown][])),
   }));
-  const maps = fc.oneof(aliasMap, fc.dictionary(fc.string(), anyValue, { maxKeys: 5 }));
-  const all = inputs === 'maps' ? maps : fc.oneof(maps, anyValue);
+  const maps = fc.oneof(
+    { arbitrary: aliasMap, weight: 3 },
+    { arbitrary: fc.dictionary(fc.string(), anyValue, { maxKeys: 5 }), weight: 1 },
+  );
+  const all =
+    inputs === 'maps'
+      ? maps
+      : fc.oneof({ arbitrary: maps, weight: 3 }, { arbitrary: anyValue, weight: 1 });
   // The client hands models what JSON.parse produced, so go through it.
   return all.map((value) => JSON.parse(JSON.stringify(value)) as unknown);
+}
+
+// What a lookup that walks the prototype chain can answer: the built-in prototypes and their members.
+const _inherited: ReadonlySet<unknown> = (() => {
+  const found = new Set<unknown>([Object, Array, Function, String, Number, Boolean]);
+  for (const proto of [
+    Object.prototype,
+    Array.prototype,
+    Function.prototype,
+    String.prototype,
+    Number.prototype,
+    Boolean.prototype,
+  ]) {
+    found.add(proto);
+    for (const name of Reflect.ownKeys(proto)) {
+      const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+      // Numbers and texts ("length" 0, String.prototype's "") are plain values a reader may give.
+      const member: unknown = descriptor?.value;
+      if (typeof member === 'function' || (typeof member === 'object' && member !== null)) {
+        found.add(member);
+      }
+    }
+  }
+  return found;
+})();
+
+const _plainPrototypes: ReadonlySet<unknown> = new Set([
+  null,
+  Object.prototype,
+  Array.prototype,
+  Date.prototype,
+  Map.prototype,
+  Set.prototype,
+]);
+
+/** A prototype a class or the language made, not a service map put in that place. */
+function _isRealPrototype(proto: object): boolean {
+  if (_plainPrototypes.has(proto)) return true;
+  const maker: unknown = Object.getOwnPropertyDescriptor(proto, 'constructor')?.value;
+  return typeof maker === 'function' && maker.prototype === proto;
+}
+
+/** The getters a model's classes define (not those of the language's own prototypes). */
+function _getterNames(value: object): string[] {
+  const names: string[] = [];
+  for (
+    let proto = Object.getPrototypeOf(value) as object | null;
+    proto && !_plainPrototypes.has(proto);
+    proto = Object.getPrototypeOf(proto) as object | null
+  ) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (descriptor.get) names.push(name);
+    }
+  }
+  return names;
+}
+
+/**
+ * Fails when a reader's result holds an inherited member (a built-in function or prototype), or an
+ * object whose prototype is not a real one (a service map set as prototype). Walks own fields,
+ * list items, map entries and the values of the model's getters, so a getter that throws fails too.
+ */
+export function assertNoInheritedMembers(
+  value: unknown,
+  where = 'result',
+  depth = 0,
+  seen = new Set<unknown>(),
+): void {
+  if (_inherited.has(value)) throw new Error(`${where} is an inherited member: ${String(value)}`);
+  if (value === null || typeof value !== 'object') return;
+  if (seen.has(value) || depth > 8) return;
+  seen.add(value);
+  const proto = Object.getPrototypeOf(value) as object | null;
+  if (proto !== null && !_isRealPrototype(proto))
+    throw new Error(`${where} has a service map as its prototype`);
+  const visit = (child: unknown, name: string) =>
+    assertNoInheritedMembers(child, `${where}.${name}`, depth + 1, seen);
+  if (value instanceof Map) {
+    for (const [key, entry] of value) visit(entry, String(key));
+    return;
+  }
+  for (const name of Object.keys(value)) visit((value as Record<string, unknown>)[name], name);
+  for (const name of _getterNames(value)) visit((value as Record<string, unknown>)[name], name);
+}
+
+/**
+ * Every key alone (also inside each nest) holding each hostile value, and each hostile key holding
+ * a map of the keys: tried on every run, so a lookup by any one key is always met with them.
+ */
+export function hostileJsonInputs(
+  keys: readonly string[] = [],
+  nests: readonly string[] = [],
+): unknown[] {
+  const single = keys.flatMap((key) => hostileValues.map((value) => ({ [key]: value })));
+  const inputs: unknown[] = [...hostileValues, ...single];
+  for (const nest of nests) for (const map of single) inputs.push({ [nest]: map });
+  const all = Object.fromEntries(keys.map((key) => [key, '1']));
+  for (const key of hostileKeys) inputs.push({ [key]: all });
+  // Through JSON, as the client hands it: "__proto__" stays an own key.
+  return inputs.map((input) => JSON.parse(JSON.stringify(input)) as unknown);
 }
 
 function holdsAnyKey(input: unknown, keys: readonly string[], nests: readonly string[]): boolean {
@@ -106,8 +233,9 @@ function holdsAnyKey(input: unknown, keys: readonly string[], nests: readonly st
 }
 
 /**
- * Checks `fromJson` on every input: it answers a value (not undefined), does not throw, leaves the
- * input unchanged, and gives `defaults` when none of its keys is held. For use inside a test.
+ * Checks `fromJson` on every input: it answers a value (not undefined) without inherited members,
+ * does not throw, leaves the input unchanged, and gives `defaults` when none of its keys is held.
+ * For use inside a test.
  */
 export function assertFromJsonTotal<I, T>(
   fromJson: (json: I) => T,
@@ -123,12 +251,22 @@ export function assertFromJsonTotal<I, T>(
       const given = JSON.parse(before) as unknown;
       const value = fromJson(given as I);
       expect(value).not.toBeUndefined();
+      assertNoInheritedMembers(value);
       expect(JSON.stringify(given), 'the reader changed its input').toBe(before);
       if (defaults && !holdsAnyKey(input, keys, nests)) expect(value).toMatchObject(defaults);
       check?.(value, input);
     }),
-    { numRuns },
+    {
+      numRuns,
+      examples: hostileJsonInputs(keys, nests)
+        .filter((input) => inputs === 'any' || asMapOrNull(input) !== null)
+        .map((input) => [input] as [unknown]),
+    },
   );
+}
+
+function asMapOrNull(value: unknown): object | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
 }
 
 /** Registers one test: `name` reads any JSON without throwing and with its defaults. */

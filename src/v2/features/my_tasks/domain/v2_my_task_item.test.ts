@@ -187,6 +187,16 @@ describe('V2MyTaskItem display', () => {
     expect(task.badgeColor).toBe(color);
   });
 
+  it.each(['constructor', 'toString', '__proto__'])(
+    'a settlement code %j is no known code',
+    (code) => {
+      const task = item({ settle_status: code, status: 'todo' });
+      expect(task.settlementStatusText).toBe('');
+      expect(task.badgeLabel).toBe('待交付');
+      expect(task.badgeColor).toBe(0xff246bfd);
+    },
+  );
+
   it.each([
     [{ title: '抖音种草 [ID: 4521] ', question_id: 7 }, '抖音种草', '4521'],
     [{ title: '[ID:12] 开头 [ID: 9]', question_id: 7 }, '[ID:12] 开头', '12'],

@@ -71,6 +71,13 @@ function _parseReward(root: V2JsonMap, task: V2JsonMap | null): string {
   return reward.toFixed(2);
 }
 
+// A Map: a code such as "constructor" is a plain text, never an inherited member.
+const _settlementTexts: ReadonlyMap<string, string> = new Map([
+  ['0', '未结算'],
+  ['1', '已结算'],
+  ['2', '复审结算完'],
+]);
+
 function _parseSettlementStatusText(root: V2JsonMap): string {
   const text = firstNonBlankText(root, [
     'settle_status_text',
@@ -85,9 +92,7 @@ function _parseSettlementStatusText(root: V2JsonMap): string {
     'settlement_status',
     'settlementStatus',
   ]);
-  return (
-    ({ '0': '未结算', '1': '已结算', '2': '复审结算完' } as Record<string, string>)[code] ?? ''
-  );
+  return _settlementTexts.get(code) ?? '';
 }
 
 function _parseValidUntil(root: V2JsonMap): string {

@@ -112,16 +112,16 @@ function _uniqueSafe(urls: readonly string[]): string[] {
   return result;
 }
 
-const _platformNames: Record<number, string> = {
-  7: '抖音',
-  8: '小红书',
-  9: '快手',
-  10: '百家号',
-  11: 'B站',
-  12: '头条号',
-  13: '视频号',
-  14: '知乎',
-};
+const _platformNames: ReadonlyMap<number, string> = new Map([
+  [7, '抖音'],
+  [8, '小红书'],
+  [9, '快手'],
+  [10, '百家号'],
+  [11, 'B站'],
+  [12, '头条号'],
+  [13, '视频号'],
+  [14, '知乎'],
+]);
 
 const AVAILABLE = '立即报名';
 
@@ -378,7 +378,7 @@ function _parseCategoryName(map: V2JsonMap): string {
     'platform',
   ]);
   if (name !== '') return name.replaceAll('任务', '');
-  return _platformNames[firstInt(map, ['category_id', 'categoryId'])] ?? '';
+  return _platformNames.get(firstInt(map, ['category_id', 'categoryId'])) ?? '';
 }
 
 function _iconForText(text: string): V2TaskDetailIcon {
