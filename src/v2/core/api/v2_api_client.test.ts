@@ -5,7 +5,8 @@ import { setupV2StandIn, type Scenario } from '../../test_support/v2_stand_in';
 import { V2MemoryKeyValueStore } from '../device/v2_key_value_store';
 import { V2AuthStore } from '../auth/v2_auth_store';
 import { v2ResetSecretMoveForTests } from '../auth/v2_secret_migration';
-import { V2ApiClient } from './v2_api_client';
+import { fuzzFromJson } from '../../test_support/fuzz_from_json';
+import { V2ApiClient, v2ReadResponseBody } from './v2_api_client';
 import { V2ApiException } from './v2_api_exception';
 
 const standIn = setupV2StandIn();
@@ -157,6 +158,34 @@ describe('V2ApiClient bodies', () => {
     });
     expect(lastRequest().partOrder).toEqual(['token', 'file']);
   });
+});
+
+describe('v2ReadResponseBody', () => {
+  const read = (text: string, type: string) => {
+    try {
+      return v2ReadResponseBody(text, type);
+    } catch {
+      return 'not JSON' as const;
+    }
+  };
+
+  // Whatever JSON comes, sent as JSON or as text: a map of its own keys on a plain prototype.
+  fuzzFromJson(
+    'v2ReadResponseBody',
+    (json: unknown) =>
+      ['application/json; charset=utf-8', 'text/plain', ''].map((type) =>
+        read(JSON.stringify(json), type),
+      ),
+    {
+      keys: ['code', 'msg', 'message', 'data'],
+      check: ([asJson, ...asText], input) => {
+        // A JSON text arrives decoded to a text, which is then no JSON of its own.
+        if (asJson === 'not JSON') expect(typeof input).toBe('string');
+        else expect(Object.getPrototypeOf(asJson)).toBe(Object.prototype);
+        for (const map of asText) expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+      },
+    },
+  );
 });
 
 describe('V2ApiClient failures', () => {

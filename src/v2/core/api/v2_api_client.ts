@@ -119,7 +119,7 @@ export class V2ApiClient {
       // none, and such an answer fails as a transport failure.
       this.httpClient.defaults.fetchOptions = { redirect: token ? 'error' : 'follow' };
       response = await run();
-      map = this._normalizeResponseData(decodeBody(response));
+      map = v2ReadResponseBody(response.data, contentTypeOf(response));
     } catch (error) {
       throw mapFailure(error);
     }
@@ -140,25 +140,36 @@ export class V2ApiClient {
     for (const name of Object.keys(common)) if (name.toLowerCase() === 'token') delete common[name];
     if (token) common['token'] = token;
   }
-
-  private _normalizeResponseData(body: unknown): V2JsonMap {
-    const map = asMap(body);
-    if (map) return { ...map };
-    if (typeof body === 'string' && body !== '') {
-      const decoded = tryParseJson(body);
-      if (decoded === undefined) throw new NotJsonBody();
-      const decodedMap = asMap(decoded);
-      if (decodedMap) return { ...decodedMap };
-      return { code: 1, data: body };
-    }
-    return { code: 1, data: body ?? null };
-  }
 }
 
-function decodeBody(response: AxiosResponse<unknown>): unknown {
-  const data = response.data;
+/**
+ * The map a received body turns into: decoded by its content type, then a map taken as it is and
+ * anything else wrapped as {"code": 1, "data": …}. Throws only for a text that is not JSON.
+ */
+export function v2ReadResponseBody(data: unknown, contentType: string): V2JsonMap {
+  return normalizeResponseData(decodeBody(data, contentType));
+}
+
+function normalizeResponseData(body: unknown): V2JsonMap {
+  const map = asMap(body);
+  if (map) return { ...map };
+  if (typeof body === 'string' && body !== '') {
+    const decoded = tryParseJson(body);
+    if (decoded === undefined) throw new NotJsonBody();
+    const decodedMap = asMap(decoded);
+    if (decodedMap) return { ...decodedMap };
+    return { code: 1, data: body };
+  }
+  return { code: 1, data: body ?? null };
+}
+
+function contentTypeOf(response: AxiosResponse<unknown>): string {
   const headers = AxiosHeaders.from(response.headers as never);
-  const type = String(headers.get('content-type') ?? '').toLowerCase();
+  return String(headers.get('content-type') ?? '');
+}
+
+function decodeBody(data: unknown, contentType: string): unknown {
+  const type = contentType.toLowerCase();
   if (typeof data === 'string' && /[/+]json/.test(type)) {
     if (data.trim() === '') return null;
     const decoded = tryParseJson(data);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { V2MemoryKeyValueStore } from '../device/v2_key_value_store';
-import { V2AccountStore } from './v2_account_store';
+import { fuzzFromJson } from '../../test_support/fuzz_from_json';
+import { V2AccountStore, v2ReadSavedAccounts } from './v2_account_store';
 import { V2AuthStore } from './v2_auth_store';
 import { v2ResetSecretMoveForTests } from './v2_secret_migration';
 import { V2StoredAccount } from './v2_stored_account';
@@ -130,4 +131,35 @@ describe('V2AccountStore', () => {
     secure.failWrites = true;
     await expect(store.upsertAccount(acc(1))).rejects.toThrow();
   });
+});
+
+describe('v2ReadSavedAccounts', () => {
+  // The stored text as it was written, or one account map alone, or any other JSON left there.
+  fuzzFromJson(
+    'v2ReadSavedAccounts',
+    (json: unknown) => [
+      ...v2ReadSavedAccounts(JSON.stringify([json, json])),
+      ...v2ReadSavedAccounts(JSON.stringify(json)),
+    ],
+    {
+      keys: ['id', 'user_id', 'uid', 'username', 'nickname', 'name', 'mobile', 'avatar', 'token'],
+      check: (accounts) => {
+        for (const account of accounts) {
+          expect(account.id).toBeGreaterThan(0);
+          expect(account.token).not.toBe('');
+          expect(typeof account.displayName).toBe('string');
+        }
+        // What is written back reads back the same.
+        const written = JSON.stringify(accounts.map((account) => account.toJson()));
+        expect(v2ReadSavedAccounts(written)).toEqual(accounts);
+      },
+    },
+  );
+
+  it.each([null, '', 'not json', '{"id": 1, "token": "t"}', '"[]"'])(
+    'reads %j as no accounts',
+    (stored) => {
+      expect(v2ReadSavedAccounts(stored)).toEqual([]);
+    },
+  );
 });

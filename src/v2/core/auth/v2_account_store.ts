@@ -8,6 +8,17 @@ import { V2StoredAccount } from './v2_stored_account';
 const ACCOUNTS_KEY = 'v2_saved_accounts';
 const CURRENT_ID_KEY = 'v2_current_account_id';
 
+/** The stored list text read back; absent, malformed or not a list reads as empty. */
+export function v2ReadSavedAccounts(stored: string | null): V2StoredAccount[] {
+  if (!stored) return [];
+  const list = asList(tryParseJson(stored));
+  if (!list) return [];
+  return list
+    .filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item))
+    .map((item) => V2StoredAccount.fromJson(item))
+    .filter((account) => account.valid);
+}
+
 /**
  * The accounts that signed in on this phone (in protected storage) and the current one's id (in
  * preferences). Stateless like the token store: every call reads storage anew.
@@ -22,14 +33,7 @@ export class V2AccountStore {
   /** Stored order; a missing or malformed list reads as empty, invalid entries are dropped. */
   async accounts(): Promise<V2StoredAccount[]> {
     await v2EnsureSecretsMoved(this.preferences, this.secure);
-    const stored = await this.secure.get(ACCOUNTS_KEY);
-    if (!stored) return [];
-    const list = asList(tryParseJson(stored));
-    if (!list) return [];
-    return list
-      .filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item))
-      .map((item) => V2StoredAccount.fromJson(item))
-      .filter((account) => account.valid);
+    return v2ReadSavedAccounts(await this.secure.get(ACCOUNTS_KEY));
   }
 
   /** Replaces the entries of its id in place (or appends it), then makes it current. */

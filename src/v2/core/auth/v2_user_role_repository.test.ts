@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupV2StandIn } from '../../test_support/v2_stand_in';
-import { V2UserRoleRepository } from './v2_user_role_repository';
+import { fuzzFromJson } from '../../test_support/fuzz_from_json';
+import { V2UserRole, V2UserRoleRepository, v2ReadUserRole } from './v2_user_role_repository';
 
 const standIn = setupV2StandIn();
 
@@ -42,5 +43,15 @@ describe('V2UserRoleRepository.fetchRole', () => {
     if (failure) standIn.scenario(failure);
     expect((await (await repository(userId)).fetchRole()).isAgent).toBe(false);
     expect(standIn.log().length).toBe(userId === null ? 0 : 1);
+  });
+});
+
+describe('v2ReadUserRole', () => {
+  fuzzFromJson('v2ReadUserRole', v2ReadUserRole, {
+    keys: ['code', 'data', 'is_agent', 'isAgent'],
+    nests: ['data', 'userinfo'],
+    inputs: 'maps',
+    defaults: { isAgent: false },
+    check: (role) => expect([V2UserRole.agent, V2UserRole.nonAgent]).toContain(role),
   });
 });

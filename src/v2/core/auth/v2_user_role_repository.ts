@@ -1,7 +1,7 @@
 import type { V2ApiClient } from '../api/v2_api_client';
 import { isEnvelopeSuccess } from '../api/v2_envelope';
 import { firstBool, boolTaskSquare } from '../json/v2_bools';
-import { asMap } from '../json/v2_json_readers';
+import { asMap, type V2JsonMap } from '../json/v2_json_readers';
 import type { V2AuthStore } from './v2_auth_store';
 import { v2RepositoryServices, type V2RepositoryOptions } from '../services/v2_app_services';
 
@@ -11,6 +11,16 @@ export class V2UserRole {
   static readonly agent = new V2UserRole(true);
   /** Signed out and every failure. */
   static readonly nonAgent = new V2UserRole(false);
+}
+
+/** The user answer's role: "is_agent", then "isAgent", of data's "userinfo" or of data. */
+export function v2ReadUserRole(body: V2JsonMap): V2UserRole {
+  if (!isEnvelopeSuccess(body)) return V2UserRole.nonAgent;
+  const data = asMap(body.data);
+  const source = asMap(data?.userinfo) ?? data ?? {};
+  return firstBool(source, ['is_agent', 'isAgent'], boolTaskSquare)
+    ? V2UserRole.agent
+    : V2UserRole.nonAgent;
 }
 
 /** Whether the signed-in user is an agent. */
@@ -26,13 +36,7 @@ export class V2UserRoleRepository {
   async fetchRole(): Promise<V2UserRole> {
     try {
       if (!(await this.authStore.isLoggedIn())) return V2UserRole.nonAgent;
-      const body = await this.apiClient.get('/api/user/index');
-      if (!isEnvelopeSuccess(body)) return V2UserRole.nonAgent;
-      const data = asMap(body.data);
-      const source = asMap(data?.userinfo) ?? data ?? {};
-      return firstBool(source, ['is_agent', 'isAgent'], boolTaskSquare)
-        ? V2UserRole.agent
-        : V2UserRole.nonAgent;
+      return v2ReadUserRole(await this.apiClient.get('/api/user/index'));
     } catch {
       return V2UserRole.nonAgent;
     }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import type { V2JsonMap } from '../../../core/json/v2_json_readers';
 import { V2Settings } from '../../../core/v2_settings';
 import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2MyTaskStatus } from '../domain/v2_my_task_item';
@@ -6,6 +8,8 @@ import {
   V2MyTasksRepository,
   v2BuildInAppDelegateUrl,
   v2NormalizeDelegateUrl,
+  v2ReadDelegateLinkResult,
+  v2ReadMyTasksPage,
 } from './v2_my_tasks_repository';
 
 const standIn = setupV2StandIn();
@@ -299,6 +303,10 @@ describe('delegate link helpers', () => {
       'https://h.test/#/delegate-submit',
       `${V2Settings.webOrigin.replace(/\/+$/, '')}/#/delegate-submit`,
     ],
+    // A fragment that reads as an address with a broken host is no delegate page.
+    ['https://h.test/#//a b', 'https://h.test/#//a b'],
+    ['https://h.test/#\\%', 'https://h.test/#\\%'],
+    ['https://h.test/#//[', 'https://h.test/#//['],
   ])('normalises %j', (text, url) => {
     expect(v2NormalizeDelegateUrl(text)).toBe(url);
   });
@@ -308,5 +316,30 @@ describe('delegate link helpers', () => {
       '/#/delegate-submit?token=a%26b&questionId=7',
     );
     expect(v2BuildInAppDelegateUrl(7, 'T', '')).toBeNull();
+  });
+});
+
+describe('the answers read any JSON', () => {
+  const clock = () => 1_800_000_000_000;
+
+  fuzzFromJson('v2ReadMyTasksPage', (body: V2JsonMap) => v2ReadMyTasksPage(body, clock), {
+    keys: ['data', 'items', 'records', 'list', 'rows', 'total', 'count', 'total_count'],
+    nests: ['data'],
+    inputs: 'maps',
+    check: (page) => {
+      expect(Number.isSafeInteger(page.total)).toBe(true);
+      for (const item of page.items) expect(typeof item.badgeColor).toBe('number');
+    },
+  });
+
+  fuzzFromJson('v2ReadDelegateLinkResult', (body: V2JsonMap) => v2ReadDelegateLinkResult(body, 7), {
+    keys: ['code', 'success', 'msg', 'message', 'token', 'taskid', 'share_url', 'url'],
+    nests: ['data'],
+    inputs: 'maps',
+    check: (result) => {
+      expect(typeof result.success).toBe('boolean');
+      expect(typeof result.message).toBe('string');
+      if (result.url !== undefined) expect(typeof result.url).toBe('string');
+    },
   });
 });

@@ -25,6 +25,7 @@ import {
 } from '../../../core/json/v2_json_readers';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { V2Settings } from '../../../core/v2_settings';
+import type { V2Clock } from '../../../core/format/v2_clock';
 import { V2MyTaskItem } from '../domain/v2_my_task_item';
 
 export interface V2MyTasksResult {
@@ -65,6 +66,21 @@ function _extractItems(payload: V2JsonMap): V2JsonMap[] {
   return mapsOf(source);
 }
 
+/** The items and the total of a successful answer; the total is the item count when not given. */
+export function v2ReadMyTasksPage(
+  body: V2JsonMap,
+  clock?: V2Clock,
+): { items: V2MyTaskItem[]; total: number } {
+  const payload = asMap(body.data) ?? body;
+  const entries = _extractItems(payload);
+  const totalKey = firstPresent(payload, ['total', 'count', 'total_count']);
+  const total = totalKey === undefined ? null : parseStrictInt(textOf(totalKey));
+  return {
+    items: entries.map((entry) => V2MyTaskItem.fromJson({ ...entry }, clock)),
+    total: total ?? entries.length,
+  };
+}
+
 const _delegateOrigin = () => V2Settings.webOrigin.replace(/\/+$/, '');
 
 const _isHttpUrl = (text: string): boolean => /^https?:\/\/[^/?#\s]/i.test(text);
@@ -73,18 +89,16 @@ const _isHttpUrl = (text: string): boolean => /^https?:\/\/[^/?#\s]/i.test(text)
 export function v2NormalizeDelegateUrl(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  let fragment: string;
+  let reference: URL;
   try {
     const hash = new URL(trimmed, 'http://relative.invalid').hash;
     if (hash === '') return trimmed;
-    fragment = hash.replace(/^#/, '');
+    const fragment = hash.replace(/^#/, '');
+    // "#//a b" reads as an address with a broken host: no delegate page, the text stays.
+    reference = new URL(fragment.startsWith('/') ? fragment : `/${fragment}`, 'http://x.invalid');
   } catch {
     return trimmed;
   }
-  const reference = new URL(
-    fragment.startsWith('/') ? fragment : `/${fragment}`,
-    'http://x.invalid',
-  );
   if (
     reference.pathname !== '/pages/task/delegate-submit' &&
     reference.pathname !== DELEGATE_ROUTE
@@ -107,6 +121,31 @@ export function v2BuildInAppDelegateUrl(
   if (taskId !== '') query.append('taskId', taskId);
   query.append('questionId', String(questionId));
   return `/#${DELEGATE_ROUTE}?${query.toString()}`;
+}
+
+/** A delegate-link answer, whatever its code; a server link is kept only when it is a web address. */
+export function v2ReadDelegateLinkResult(
+  body: V2JsonMap,
+  questionId: number,
+): V2DelegateLinkResult {
+  const success = isEnvelopeSuccessOrFlag(body);
+  const payload = asMap(body.data) ?? body;
+  const token = firstNonBlankText(payload, ['token', 'delegate_token']);
+  const taskId = firstNonBlankText(payload, ['taskid', 'taskId', 'task_id']);
+  const server = v2NormalizeDelegateUrl(
+    firstNonBlankText(payload, ['share_url', 'shareUrl', 'delegate_url', 'delegateUrl', 'url']),
+  );
+  // A server link is shared with others: only a web address is kept.
+  const url =
+    server !== null && _isHttpUrl(server)
+      ? server
+      : v2BuildInAppDelegateUrl(questionId, taskId, token);
+  return {
+    success,
+    message: envelopeMessage(body, success ? '转交链接已生成' : '生成转交链接失败'),
+    ...(url !== null ? { url } : {}),
+    ...(token !== '' ? { token } : {}),
+  };
 }
 
 /**
@@ -151,15 +190,7 @@ export class V2MyTasksRepository {
         message: envelopeMsgOnly(body, '获取我的任务失败'),
       };
     }
-    const payload = asMap(body.data) ?? body;
-    const entries = _extractItems(payload);
-    const totalKey = firstPresent(payload, ['total', 'count', 'total_count']);
-    const total = totalKey === undefined ? null : parseStrictInt(textOf(totalKey));
-    return {
-      items: entries.map((entry) => V2MyTaskItem.fromJson({ ...entry })),
-      total: total ?? entries.length,
-      needsLogin: false,
-    };
+    return { ...v2ReadMyTasksPage(body), needsLogin: false };
   }
 
   /** Pending plus rejected: the tasks that wait for the user. */
@@ -189,29 +220,8 @@ export class V2MyTasksRepository {
         if (_isMissingPath(error)) continue;
         break;
       }
-      return this._delegateResult(body, questionId);
+      return v2ReadDelegateLinkResult(body, questionId);
     }
     return { success: false, message: lastError?.message || '生成转交链接失败' };
-  }
-
-  private _delegateResult(body: V2JsonMap, questionId: number): V2DelegateLinkResult {
-    const success = isEnvelopeSuccessOrFlag(body);
-    const payload = asMap(body.data) ?? body;
-    const token = firstNonBlankText(payload, ['token', 'delegate_token']);
-    const taskId = firstNonBlankText(payload, ['taskid', 'taskId', 'task_id']);
-    const server = v2NormalizeDelegateUrl(
-      firstNonBlankText(payload, ['share_url', 'shareUrl', 'delegate_url', 'delegateUrl', 'url']),
-    );
-    // A server link is shared with others: only a web address is kept.
-    const url =
-      server !== null && _isHttpUrl(server)
-        ? server
-        : v2BuildInAppDelegateUrl(questionId, taskId, token);
-    return {
-      success,
-      message: envelopeMessage(body, success ? '转交链接已生成' : '生成转交链接失败'),
-      ...(url !== null ? { url } : {}),
-      ...(token !== '' ? { token } : {}),
-    };
   }
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
-import { V2NotificationRepository, v2ShouldUseLegacyFallback } from './v2_notification_repository';
+import { isInAppPath } from '../../../core/nav/v2_route_paths';
+import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import {
+  V2NotificationRepository,
+  v2LegacyBatchUnlockedNotification,
+  v2LegacyExpiringNotification,
+  v2LegacyRejectedNotification,
+  v2ReadLegacySummary,
+  v2ShouldUseLegacyFallback,
+} from './v2_notification_repository';
 import {
   V2NotificationFilter as F,
   V2StatusNotificationType as T,
@@ -236,4 +245,38 @@ it.each<[number | null, string, boolean]>([
   [null, '网络连接失败，请稍后重试', false],
 ])('fallback for status %s and "%s": %s', (status, message, expected) => {
   expect(v2ShouldUseLegacyFallback(new V2ApiException(message, status))).toBe(expected);
+});
+
+describe('the older answers read any JSON', () => {
+  const builders = [
+    [
+      'v2LegacyRejectedNotification',
+      v2LegacyRejectedNotification,
+      ['reject_reason', 'reject_time'],
+    ],
+    ['v2LegacyExpiringNotification', v2LegacyExpiringNotification, ['hours_left', 'deadline']],
+    [
+      'v2LegacyBatchUnlockedNotification',
+      v2LegacyBatchUnlockedNotification,
+      ['batch_order', 'unlock_time'],
+    ],
+  ] as const;
+  for (const [name, build, own] of builders) {
+    fuzzFromJson(name, build, {
+      keys: ['id', 'taskid', 'requirement_id', ...own],
+      inputs: 'maps',
+      check: (notice) => {
+        expect(notice.title).not.toBe('');
+        expect(isInAppPath(notice.resolvedRoute)).toBe(true);
+        expect(Number.isNaN(notice.createdAt.getTime())).toBe(false);
+      },
+    });
+  }
+
+  fuzzFromJson('v2ReadLegacySummary', v2ReadLegacySummary, {
+    keys: ['data', 'total_count'],
+    nests: ['data'],
+    inputs: 'maps',
+    check: (summary) => expect(Number.isSafeInteger(summary.unreadCount)).toBe(true),
+  });
 });

@@ -59,7 +59,7 @@ function _legacyBase(entry: V2JsonMap) {
   };
 }
 
-function _legacyRejectedNotification(entry: V2JsonMap): V2StatusNotification {
+export function v2LegacyRejectedNotification(entry: V2JsonMap): V2StatusNotification {
   const base = _legacyBase(entry);
   const reason = _trimmed(entry, 'reject_reason');
   return V2StatusNotification.fromJson({
@@ -73,7 +73,7 @@ function _legacyRejectedNotification(entry: V2JsonMap): V2StatusNotification {
   });
 }
 
-function _legacyExpiringNotification(entry: V2JsonMap): V2StatusNotification {
+export function v2LegacyExpiringNotification(entry: V2JsonMap): V2StatusNotification {
   const base = _legacyBase(entry);
   const hours = v2NotificationInt(entry.hours_left);
   return V2StatusNotification.fromJson({
@@ -87,7 +87,7 @@ function _legacyExpiringNotification(entry: V2JsonMap): V2StatusNotification {
   });
 }
 
-function _legacyBatchUnlockedNotification(entry: V2JsonMap): V2StatusNotification {
+export function v2LegacyBatchUnlockedNotification(entry: V2JsonMap): V2StatusNotification {
   const base = _legacyBase(entry);
   const batch = _trimmed(entry, 'batch_order');
   const requirement =
@@ -103,6 +103,12 @@ function _legacyBatchUnlockedNotification(entry: V2JsonMap): V2StatusNotificatio
     status: 'wait_submit',
     created_at: _trimmed(entry, 'unlock_time'),
   });
+}
+
+/** The older stats answer: its total counts as unread and as pending. */
+export function v2ReadLegacySummary(body: V2JsonMap): V2NotificationSummary {
+  const count = v2NotificationInt(_dataMap(body).total_count);
+  return new V2NotificationSummary(count, count, null);
 }
 
 export class V2NotificationRepository {
@@ -156,9 +162,9 @@ export class V2NotificationRepository {
     if (filter === V2NotificationFilter.earning) return new V2NotificationListResult([]);
     const records: V2StatusNotification[] = [];
     const sources: [string, (entry: V2JsonMap) => V2StatusNotification][] = [
-      [LEGACY_REJECTED_PATH, _legacyRejectedNotification],
-      [LEGACY_EXPIRING_PATH, _legacyExpiringNotification],
-      [LEGACY_BATCH_PATH, _legacyBatchUnlockedNotification],
+      [LEGACY_REJECTED_PATH, v2LegacyRejectedNotification],
+      [LEGACY_EXPIRING_PATH, v2LegacyExpiringNotification],
+      [LEGACY_BATCH_PATH, v2LegacyBatchUnlockedNotification],
     ];
     // One after the other, never in parallel.
     for (const [path, build] of sources) {
@@ -171,8 +177,6 @@ export class V2NotificationRepository {
   }
 
   private async _fetchLegacySummary(): Promise<V2NotificationSummary> {
-    const body = _ensureSuccess(await this.apiClient.get(LEGACY_STATS_PATH));
-    const count = v2NotificationInt(_dataMap(body).total_count);
-    return new V2NotificationSummary(count, count, null);
+    return v2ReadLegacySummary(_ensureSuccess(await this.apiClient.get(LEGACY_STATS_PATH)));
   }
 }

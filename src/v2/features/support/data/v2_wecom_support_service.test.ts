@@ -4,7 +4,8 @@ import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
 import { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { setupV2StandIn } from '../../../test_support/v2_stand_in';
 import { V2WecomContactRequest } from '../domain/v2_wecom_contact_request';
-import { V2WecomSupportService } from './v2_wecom_support_service';
+import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import { V2WecomSupportService, v2ReadContactResult } from './v2_wecom_support_service';
 
 const FALLBACK = 'https://work.weixin.qq.com/kfid/kfc_builtin';
 // The support host answers from the same state as the task service, so one reset serves both.
@@ -69,4 +70,26 @@ describe('V2WecomSupportService.fetchContactUrl', () => {
       url: FALLBACK,
     });
   });
+});
+
+describe('v2ReadContactResult', () => {
+  const BUILT_IN = 'https://work.weixin.qq.com/kfid/kfc_builtin';
+  // As received (a text) and as already decoded.
+  fuzzFromJson(
+    'v2ReadContactResult',
+    (json: unknown) => [
+      v2ReadContactResult(JSON.stringify(json), BUILT_IN),
+      v2ReadContactResult(json, BUILT_IN),
+    ],
+    {
+      keys: ['ok', 'url', 'message'],
+      check: (results) => {
+        for (const result of results) {
+          expect(typeof result.url).toBe('string');
+          if (!result.ok) expect(result.url).toBe(BUILT_IN);
+          else expect(new URL(result.url).protocol).toBe('https:');
+        }
+      },
+    },
+  );
 });

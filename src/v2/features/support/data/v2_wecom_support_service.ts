@@ -3,7 +3,7 @@ import { v2AppServices } from '../../../core/services/v2_app_services';
 import axios, { type AxiosInstance } from 'axios';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2AuthStore } from '../../../core/auth/v2_auth_store';
-import { asMap, textOf, tryParseJson } from '../../../core/json/v2_json_readers';
+import { asMap, hasKey, textOf, tryParseJson } from '../../../core/json/v2_json_readers';
 import type {
   V2WecomContactRequest,
   V2WecomContactResult,
@@ -18,6 +18,19 @@ function isHttpsLink(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The lookup's body (a JSON text, or already decoded): its "url" when "ok" is true and that is an
+ * https link; the built-in link otherwise.
+ */
+export function v2ReadContactResult(data: unknown, fallbackUrl: string): V2WecomContactResult {
+  const body =
+    typeof data === 'string' ? (data.trim() === '' ? {} : tryParseJson(data)) : (data ?? {});
+  const map = asMap(body);
+  const url = map && hasKey(map, 'url') ? textOf(map.url) : '';
+  if (map?.ok === true && url !== '' && isHttpsLink(url)) return { ok: true, url };
+  return { ok: false, url: fallbackUrl };
 }
 
 export class V2WecomSupportService {
@@ -58,14 +71,7 @@ export class V2WecomSupportService {
         params: request.queryParameters,
         headers: token ? { token } : {},
       });
-      const data: unknown = response.data;
-      const body =
-        typeof data === 'string' ? (data.trim() === '' ? {} : tryParseJson(data)) : (data ?? {});
-      const map = asMap(body);
-      if (!map) return fallback;
-      const url = map.url === null || map.url === undefined ? '' : textOf(map.url);
-      if (map.ok === true && url !== '' && isHttpsLink(url)) return { ok: true, url };
-      return fallback;
+      return v2ReadContactResult(response.data, this.fallbackUrl);
     } catch {
       return fallback;
     }

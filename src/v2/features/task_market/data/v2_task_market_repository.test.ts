@@ -3,7 +3,8 @@ import { V2UserRoleRepository } from '../../../core/auth/v2_user_role_repository
 import type { V2ApiClient } from '../../../core/api/v2_api_client';
 import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2LivePhotoTaskGate } from '../../live_photo/application/v2_live_photo_task_gate';
-import { V2TaskMarketRepository } from './v2_task_market_repository';
+import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import { V2TaskMarketRepository, v2ExtractTasks } from './v2_task_market_repository';
 
 const standIn = setupV2StandIn();
 
@@ -124,5 +125,15 @@ describe('V2TaskMarketRepository.fetchTasks', () => {
       isAgent: false,
       message: '任务暂时不可用，请稍后刷新',
     });
+  });
+});
+
+describe('v2ExtractTasks', () => {
+  fuzzFromJson('v2ExtractTasks', v2ExtractTasks, {
+    keys: ['tasks', 'list', 'data', 'id', 'title', 'price'],
+    nests: ['data'],
+    inputs: 'maps',
+    defaults: { length: 0 },
+    check: (tasks) => expect(Array.isArray(tasks)).toBe(true),
   });
 });

@@ -25,7 +25,7 @@ export interface V2TaskMarketResult {
 }
 
 /** The list under data.tasks, data.list, data.data, data itself, else body.tasks or body.list. */
-function _extractTasks(body: V2JsonMap): V2TaskSummary[] {
+export function v2ExtractTasks(body: V2JsonMap): V2TaskSummary[] {
   const data = body.data;
   const dataMap = asMap(data);
   let value: unknown;
@@ -60,7 +60,7 @@ export class V2TaskMarketRepository {
       const query: Record<string, unknown> = { page: 1, pageSize: 20 };
       Object.assign(query, await this.liveGate.requestParameters());
       const body = await this.apiClient.get(TASKS_PATH, { queryParameters: query });
-      const tasks = _extractTasks(body);
+      const tasks = v2ExtractTasks(body);
       const role = await this.roleRepository.fetchRole();
       return { tasks, isFallback: false, isAgent: role.isAgent };
     } catch (error) {
