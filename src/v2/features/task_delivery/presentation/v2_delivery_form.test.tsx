@@ -16,68 +16,15 @@ import {
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
-import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
-import {
-  V2DeliveryRequirement,
-  V2DeliverySubmissionData,
-  type V2TaskDeliveryPayload,
-} from '../domain/v2_delivery_requirement';
-import type { V2TaskDeliveryResult } from '../data/v2_task_delivery_repository';
-import type { V2DelegateLinkResult } from '../../my_tasks/data/v2_my_tasks_repository';
 import { V2TaskDeliveryPage } from './v2_task_delivery_page';
-import type { V2DeliveryPageSources } from './v2_task_delivery_sources';
+import { fakeDeliveryServices, type V2DeliveryFixture } from './v2_delivery_page_fakes';
 
 const link = { id: 1, requirement_type: 'url', requirement_title: '作品链接' };
 const shot = { id: 2, requirement_type: 'image', requirement_title: '完成截图' };
 
-interface Fixture {
-  requirements: Record<string, unknown>[];
-  answers?: Record<string, unknown>;
-  uploads?: Record<string, V2TaskDeliveryResult>;
-  delegate?: V2DelegateLinkResult;
-  submitAnswer?: V2TaskDeliveryResult;
-  cancelAnswer?: V2TaskDeliveryResult;
-}
-
-function fakeSources(fixture: Fixture) {
-  const log = { loads: 0, submitted: [] as V2TaskDeliveryPayload[], cancelled: [] as number[] };
-  const sources: V2DeliveryPageSources = {
-    detail: {
-      fetchDetail: async () => {
-        log.loads += 1;
-        return { detail: V2TaskDetail.fromJson({ title: '抖音种草' }) };
-      },
-    },
-    repository: {
-      fetchRequirements: async () => V2DeliveryRequirement.visibleFromList(fixture.requirements),
-      fetchSubmissionData: async () => V2DeliverySubmissionData.fromJson(fixture.answers ?? {}),
-      fetchLivePhotoPackageId: async () => null,
-      uploadImage: async (_bytes, name) =>
-        fixture.uploads?.[name] ?? {
-          success: true,
-          message: '上传成功',
-          url: `https://cdn.test/${name}`,
-        },
-      cancelClaim: async (questionId) => {
-        log.cancelled.push(questionId);
-        return fixture.cancelAnswer ?? { success: true, message: '已取消领取' };
-      },
-      submit: async (payload) => {
-        log.submitted.push(payload);
-        return fixture.submitAnswer ?? { success: true, message: '提交成功' };
-      },
-    },
-    listClaimedTasks: async () => [],
-    myTasks: {
-      generateDelegateLink: async () => fixture.delegate ?? { success: false, message: '失败' },
-    },
-  };
-  return { sources, log };
-}
-
-async function open(fixture: Fixture, task: V2MyTaskItem | null = null) {
-  const fake = fakeSources(fixture);
+async function open(fixture: V2DeliveryFixture, task: V2MyTaskItem | null = null) {
+  const fake = fakeDeliveryServices(fixture);
   await renderInRouter(
     [
       { path: '/tasks/:taskId', build: ({ params }) => <p>{`详情 ${params.taskId}`}</p> },
@@ -88,7 +35,7 @@ async function open(fixture: Fixture, task: V2MyTaskItem | null = null) {
             taskId={params.taskId ?? ''}
             questionId={5}
             task={task}
-            sources={fake.sources}
+            services={fake.services}
           />
         ),
       },

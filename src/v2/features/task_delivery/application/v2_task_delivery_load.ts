@@ -5,7 +5,7 @@ import type {
   V2DeliveryRequirement,
   V2DeliverySubmissionData,
 } from '../domain/v2_delivery_requirement';
-import { v2FindClaimedTask, type V2DeliveryPageData } from './v2_task_delivery_locks';
+import { v2FindClaimedTask, type V2DeliveryPageData } from '../domain/v2_task_delivery_locks';
 
 export interface V2DeliveryDetailSource {
   fetchDetail(questionId: number, taskId: string): Promise<{ readonly detail: V2TaskDetail }>;
