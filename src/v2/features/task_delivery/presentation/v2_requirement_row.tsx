@@ -7,7 +7,7 @@ import { alertCircleOutline, copyOutline, openOutline, timeOutline } from 'ionic
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { V2Colors } from '../../../core/theme/v2_colors';
 import { useV2Action } from '../../../core/widgets/v2_action';
-import { useV2TickValue, type V2Ticker } from '../../../core/widgets/v2_ticker';
+import { V2TickText, useV2TickValue, type V2Ticker } from '../../../core/widgets/v2_ticker';
 import { v2DetectDeliveryLink } from '../domain/v2_delivery_link';
 import { v2DeliveryContentText } from '../domain/v2_delivery_inputs';
 import type {
@@ -135,20 +135,23 @@ export const V2RequirementRow = memo(function V2RequirementRow(props: V2Requirem
   );
 });
 
-interface _Countdown {
-  readonly text: string;
-  readonly color: string;
-}
-
 /** The revision countdown of a submission when it shows one, else the delivery countdown. */
-function _countdownOf(
+function _countdownText(
   requirement: V2DeliveryRequirement,
   submission: V2DeliverySubmission | undefined,
-): _Countdown {
+): string {
   const revision = submission?.countdownText ?? '';
-  if (revision !== '') return { text: revision, color: V2Colors.error };
-  const color = requirement.submitIsExpired ? V2Colors.error : V2Colors.amber;
-  return { text: requirement.countdownText, color };
+  return revision !== '' ? revision : requirement.countdownText;
+}
+
+/** The chip's colour, or null while there is no countdown to show. */
+function _countdownColor(
+  requirement: V2DeliveryRequirement,
+  submission: V2DeliverySubmission | undefined,
+): string | null {
+  if ((submission?.countdownText ?? '') !== '') return V2Colors.error;
+  if (requirement.countdownText === '') return null;
+  return requirement.submitIsExpired ? V2Colors.error : V2Colors.amber;
 }
 
 function RowCountdown(props: {
@@ -156,13 +159,16 @@ function RowCountdown(props: {
   requirement: V2DeliveryRequirement;
   submission: V2DeliverySubmission | undefined;
 }) {
-  const countdown = useV2TickValue(
-    props.ticker,
-    () => _countdownOf(props.requirement, props.submission),
-    (value) => `${value.color}${value.text}`,
+  const { ticker, requirement, submission } = props;
+  // Renders when the chip appears, goes or changes colour; its text follows the ticker alone.
+  const color = useV2TickValue(ticker, () => _countdownColor(requirement, submission));
+  if (color === null) return null;
+  return (
+    <V2StatusChip
+      color={color}
+      label={<V2TickText ticker={ticker} text={() => _countdownText(requirement, submission)} />}
+    />
   );
-  if (countdown.text === '') return null;
-  return <V2StatusChip label={countdown.text} color={countdown.color} />;
 }
 
 function SubmittedLinkActions(props: { text: string; actions: V2RequirementRowActions }) {
