@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { V2TickText, V2Ticker, useV2TickValue } from './v2_ticker';
+import { V2Ticker, useV2TickText, useV2TickValue } from './v2_ticker';
 
 describe('the shared ticker', () => {
-  it('renders a reader again only when its value changes, and a tick text not at all', async () => {
+  it('renders a reader again only when its value changes; a tick text only on a new phase', async () => {
     const ticker = new V2Ticker();
     let seconds = 0;
     let renders = 0;
@@ -13,8 +13,21 @@ describe('the shared ticker', () => {
       return (
         <p>
           <span data-testid="phase">{phase}</span>
-          <V2TickText ticker={ticker} text={() => `剩余 ${10 - seconds}`} />
+          <Countdown ticker={ticker} />
         </p>
+      );
+    }
+    let countdownRenders = 0;
+    function Countdown(props: { ticker: V2Ticker }) {
+      countdownRenders += 1;
+      const left = useV2TickText(props.ticker, () => ({
+        text: `剩余 ${10 - seconds}`,
+        phase: seconds < 2 ? 'blue' : 'red',
+      }));
+      return (
+        <span ref={left.ref} data-phase={left.phase}>
+          {left.text}
+        </span>
       );
     }
     const screen = await render(<Reader />);
@@ -26,6 +39,9 @@ describe('the shared ticker', () => {
       await expect.element(screen.getByText(`剩余 ${10 - next}`)).toBeVisible();
     }
     expect(renders).toBe(before);
+    // The text changed twice; the countdown rendered once more, for its new phase.
+    expect(countdownRenders).toBe(2);
+    expect(screen.getByText('剩余 8').element().getAttribute('data-phase')).toBe('red');
     seconds = 3;
     ticker.tick();
     await expect.element(screen.getByTestId('phase')).toHaveTextContent('已超时');

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 
 /**
  * A page's one shared second: it only tells its readers that a second has passed. Views that show
@@ -67,72 +75,120 @@ export function useV2TickValue<T>(
   return useSyncExternalStore(ticker.subscribe, snapshot);
 }
 
-/** Tick texts on screen; one observer for them all, so a long list costs one observer. */
-const _onScreen = new WeakMap<Element, () => void>();
-const _shown = new WeakSet<Element>();
-let _observer: IntersectionObserver | null = null;
+/** Tick texts near the screen. One observer per scrolling area, so a long list costs one. */
+const _catchUp = new WeakMap<Element, () => void>();
+const _near = new WeakSet<Element>();
+const _observers = new WeakMap<Element | Document, IntersectionObserver>();
 
-function _watch(element: Element, refresh: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    _shown.add(element);
-    return () => _shown.delete(element);
-  }
-  _observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (entry.isIntersecting) {
-          _shown.add(entry.target);
-          _onScreen.get(entry.target)?.();
-        } else {
-          _shown.delete(entry.target);
+function _observerFor(root: Element | null): IntersectionObserver {
+  const key = root ?? document;
+  let observer = _observers.get(key);
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) {
+            _near.delete(entry.target);
+            continue;
+          }
+          _near.add(entry.target);
+          _catchUp.get(entry.target)?.();
         }
-      }
-    },
-    { rootMargin: '200px 0px' },
-  );
-  _onScreen.set(element, refresh);
-  _observer.observe(element);
+      },
+      // One screen of the scrolling area above and below counts as near.
+      { root, rootMargin: '100% 0px' },
+    );
+    _observers.set(key, observer);
+  }
+  return observer;
+}
+
+/** The page's scrolling area: inside Ionic's content, its inner scroller. */
+async function _scrollRoot(element: Element): Promise<Element | null> {
+  const content = element.closest('ion-content') as
+    (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  if (!content?.getScrollElement) return null;
+  try {
+    return await content.getScrollElement();
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps `_near` up to date for the element. */
+function _watch(element: Element, catchUp: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    _near.add(element);
+    return () => _near.delete(element);
+  }
+  let observer: IntersectionObserver | null = null;
+  let stopped = false;
+  _catchUp.set(element, catchUp);
+  // Until the scroller is known the text counts as near, so it never waits wrongly.
+  _near.add(element);
+  void _scrollRoot(element).then((root) => {
+    if (stopped) return;
+    observer = _observerFor(root);
+    observer.observe(element);
+  });
   return () => {
-    _observer?.unobserve(element);
-    _onScreen.delete(element);
-    _shown.delete(element);
+    stopped = true;
+    observer?.unobserve(element);
+    _catchUp.delete(element);
+    _near.delete(element);
   };
 }
 
+export interface V2TickText<P> {
+  /** What the layout around the text depends on (whether it shows, its colour). */
+  readonly phase: P;
+  readonly text: string;
+  /** Put on the element whose only child is the text. */
+  readonly ref: RefObject<HTMLSpanElement | null>;
+}
+
 /**
- * A text that changes at every tick, such as a countdown. React renders it; each tick writes the
- * new text into its node directly, and only while it is on screen (it catches up when it scrolls
- * in), so a passing second renders nothing. Whatever decides the layout around it (whether it
- * shows, its colour) belongs in `useV2TickValue`.
+ * A text that changes at every tick, such as a countdown. `compute` gives the text and its phase.
+ * While the phase stays, a tick writes the new text into its node directly and renders nothing;
+ * a new phase renders the view again. Texts far off screen wait, and catch up as they come near,
+ * so a long list costs what its visible part costs.
  */
-export function V2TickText(props: { ticker: V2Ticker; text: () => string }) {
-  const { ticker, text } = props;
-  const node = useRef<HTMLSpanElement>(null);
-  const latest = useRef(text);
+export function useV2TickText<P>(
+  ticker: V2Ticker,
+  compute: () => { readonly text: string; readonly phase: P },
+): V2TickText<P> {
+  const now = compute();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<HTMLSpanElement>(null);
+  const latest = useRef({ compute, phase: now.phase });
   useLayoutEffect(() => {
-    latest.current = text;
+    latest.current = { compute, phase: now.phase };
   });
   useEffect(() => {
-    const element = node.current;
-    if (!element) return undefined;
-    const refresh = () => {
-      const next = latest.current();
+    const element = ref.current;
+    const update = (write: boolean) => {
+      const next = latest.current.compute();
+      if (!Object.is(next.phase, latest.current.phase)) {
+        rerender();
+        return;
+      }
+      if (!element || !write) return;
       // Changing the text node in place is far cheaper than replacing it.
-      const current = element.firstChild;
-      if (current instanceof Text && current === element.lastChild) {
-        if (current.data !== next) current.data = next;
-      } else if (element.textContent !== next) {
-        element.textContent = next;
+      const node = element.firstChild;
+      if (node instanceof Text && node === element.lastChild) {
+        if (node.data !== next.text) node.data = next.text;
+      } else if (element.textContent !== next.text) {
+        element.textContent = next.text;
       }
     };
-    const unwatch = _watch(element, refresh);
-    const unsubscribe = ticker.subscribe(() => {
-      if (_shown.has(element)) refresh();
-    });
+    const unwatch = element ? _watch(element, () => update(true)) : () => undefined;
+    // A phase change shows anywhere; only the text waits for the screen.
+    const unsubscribe = ticker.subscribe(() => update(element !== null && _near.has(element)));
     return () => {
       unsubscribe();
       unwatch();
     };
-  }, [ticker]);
-  return <span ref={node}>{text()}</span>;
+    // A new phase may bring another element (or none).
+  }, [ticker, now.phase]);
+  return { phase: now.phase, text: now.text, ref };
 }

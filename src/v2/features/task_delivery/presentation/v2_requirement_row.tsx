@@ -7,7 +7,7 @@ import { alertCircleOutline, copyOutline, openOutline, timeOutline } from 'ionic
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { V2Colors } from '../../../core/theme/v2_colors';
 import { useV2Action } from '../../../core/widgets/v2_action';
-import { V2TickText, useV2TickValue, type V2Ticker } from '../../../core/widgets/v2_ticker';
+import { useV2TickText, type V2Ticker } from '../../../core/widgets/v2_ticker';
 import { v2DetectDeliveryLink } from '../domain/v2_delivery_link';
 import { v2DeliveryContentText } from '../domain/v2_delivery_inputs';
 import type {
@@ -135,23 +135,19 @@ export const V2RequirementRow = memo(function V2RequirementRow(props: V2Requirem
   );
 });
 
-/** The revision countdown of a submission when it shows one, else the delivery countdown. */
-function _countdownText(
+/**
+ * The revision countdown of a submission when it shows one, else the delivery countdown, and its
+ * colour; a null colour while there is none.
+ */
+function _countdownOf(
   requirement: V2DeliveryRequirement,
   submission: V2DeliverySubmission | undefined,
-): string {
+): { text: string; phase: string | null } {
   const revision = submission?.countdownText ?? '';
-  return revision !== '' ? revision : requirement.countdownText;
-}
-
-/** The chip's colour, or null while there is no countdown to show. */
-function _countdownColor(
-  requirement: V2DeliveryRequirement,
-  submission: V2DeliverySubmission | undefined,
-): string | null {
-  if ((submission?.countdownText ?? '') !== '') return V2Colors.error;
-  if (requirement.countdownText === '') return null;
-  return requirement.submitIsExpired ? V2Colors.error : V2Colors.amber;
+  if (revision !== '') return { text: revision, phase: V2Colors.error };
+  const text = requirement.countdownText;
+  if (text === '') return { text, phase: null };
+  return { text, phase: requirement.submitIsExpired ? V2Colors.error : V2Colors.amber };
 }
 
 function RowCountdown(props: {
@@ -161,12 +157,12 @@ function RowCountdown(props: {
 }) {
   const { ticker, requirement, submission } = props;
   // Renders when the chip appears, goes or changes colour; its text follows the ticker alone.
-  const color = useV2TickValue(ticker, () => _countdownColor(requirement, submission));
-  if (color === null) return null;
+  const countdown = useV2TickText(ticker, () => _countdownOf(requirement, submission));
+  if (countdown.phase === null) return null;
   return (
     <V2StatusChip
-      color={color}
-      label={<V2TickText ticker={ticker} text={() => _countdownText(requirement, submission)} />}
+      color={countdown.phase}
+      label={<span ref={countdown.ref}>{countdown.text}</span>}
     />
   );
 }

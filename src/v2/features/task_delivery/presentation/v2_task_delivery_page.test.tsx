@@ -181,14 +181,7 @@ describe('the back gesture', () => {
 function Harness(props: { services: V2DeliveryPageServices }) {
   const { services } = props;
   const load = useV2StoredLoad(() =>
-    v2LoadDeliveryPageData(
-      { taskId: '9', questionId: 5, task: null },
-      {
-        detail: services.detail,
-        delivery: services.repository,
-        listClaimedTasks: services.listClaimedTasks,
-      },
-    ),
+    v2LoadDeliveryPageData({ taskId: '9', questionId: 5, task: null }, services),
   );
   const notices = useV2DeliveryNotices(5, () => undefined);
   const finished = !load.initialLoading && !load.loading;

@@ -46,15 +46,7 @@ export function V2TaskDeliveryPage(props: V2TaskDeliveryPageProps) {
   const [, setInputsVersion] = useState(0);
   const [inputs] = useState(() => new V2DeliveryInputs(() => setInputsVersion((n) => n + 1)));
   const load = useV2StoredLoad(
-    () =>
-      v2LoadDeliveryPageData(
-        { taskId, questionId, task },
-        {
-          detail: services.detail,
-          delivery: services.repository,
-          listClaimedTasks: services.listClaimedTasks,
-        },
-      ),
+    () => v2LoadDeliveryPageData({ taskId, questionId, task }, services),
     { onData: (data) => inputs.initialize(data.requirements, data.submissionData) },
   );
   const data = load.data;
