@@ -86,6 +86,17 @@ describe('stand-in delivery reads', () => {
     expect(String(list[1].unlock_time_desc)).toMatch(/^\d\d-\d\d \d\d:\d\d 解锁$/);
   });
 
+  it('serves a long form of distinct rows on request, the pool rows first', async () => {
+    const { questionId } = mutate('delivery.claim', { taskId: 'T1001' });
+    const own = (await requirements(questionId)).map((r) => r.id);
+    mutate('delivery.update', { questionId, requirementCount: 100 });
+    const list = await requirements(questionId);
+    expect(list.length).toBe(100);
+    expect(list.slice(0, own.length).map((r) => r.id)).toEqual(own);
+    expect(new Set(list.map((r) => r.id)).size).toBe(100);
+    expect(list.every((r) => Number(r.submit_deadline_timestamp) > 0)).toBe(true);
+  });
+
   it('answers a review with its message and a revision deadline, and moves the claim', async () => {
     const { questionId } = mutate('delivery.claim', { taskId: 'T1001' });
     mutate('delivery.update', {

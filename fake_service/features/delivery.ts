@@ -28,6 +28,8 @@ interface FakeDeliveryOverride {
   submitLockedReason?: string;
   /** Unix seconds when the batch after the first opens. */
   batchUnlockAt?: number;
+  /** Serve this many requirement rows, the pool's own repeated (a long form for benchmarks). */
+  requirementCount?: number;
   reviews: Record<number, FakeReview>;
 }
 
@@ -78,7 +80,13 @@ function requirementsOf(state: FakeState, claim: FakeEnrolment): Record<string, 
   // Only a claim that still waits for its first delivery runs against the claim deadline.
   const deadline = extra.submitDeadline ?? (claim.status === 'pending' ? ownDeadline : 0);
   const expired = deadline > 0 && deadline <= nowS;
-  return pool.requirements.map((r) => {
+  const own = pool.requirements;
+  const count = extra.requirementCount ?? own.length;
+  const rows = Array.from({ length: own.length > 0 ? count : 0 }, (_, i) => {
+    const r = own[i % own.length];
+    return i < own.length ? r : { ...r, id: 990_000 + i, title: `${r.title} ${i + 1}` };
+  });
+  return rows.map((r) => {
     const batch = pool.batches.find((b) => b.batchNumber === r.batchNumber);
     let unlockAt = batch ? claimedS + batch.unlockAfterHours * 3600 : 0;
     if (batch && batch.batchNumber > 1 && extra.batchUnlockAt !== undefined) {
@@ -201,8 +209,9 @@ export function registerDelivery(app: FakeApp): void {
 
   /**
    * Test-only: deadlines, locks and reviews of one claim. `submitDeadlineInSeconds` (negative:
-   * passed), `submitLockedReason`, `batchUnlockInHours`, and `review` {requirementId (all when
-   * absent), status, message, content} which also moves the claim to that review outcome.
+   * passed), `submitLockedReason`, `batchUnlockInHours`, `requirementCount`, and `review`
+   * {requirementId (all when absent), status, message, content} which also moves the claim to
+   * that review outcome.
    */
   app.mutator('delivery.update', (state, args) => {
     const claim = fakeTaskClaims(state).enrolments.find(
@@ -216,6 +225,7 @@ export function registerDelivery(app: FakeApp): void {
     }
     if (typeof args.submitLockedReason === 'string')
       extra.submitLockedReason = args.submitLockedReason;
+    if (typeof args.requirementCount === 'number') extra.requirementCount = args.requirementCount;
     if (typeof args.batchUnlockInHours === 'number') {
       extra.batchUnlockAt = nowS + Math.round(args.batchUnlockInHours * 3600);
     }

@@ -2,29 +2,29 @@
 // payload of a new submission.
 import {
   asMap,
-  intOf,
-  parseStrictDecimal,
+  decimalOf,
+  firstInt,
+  firstNonBlankText,
+  firstNonNull,
+  firstPresent,
+  firstText,
+  nested,
   parseStrictInt,
   textOf,
   type V2JsonMap,
 } from '../../../core/json/v2_json_readers';
-import { boolDeliveryFlag } from '../../../core/json/v2_bools';
+import { boolDeliveryFlag, firstBool } from '../../../core/json/v2_bools';
+import { v2SystemClock, type V2Clock } from '../../../core/format/v2_clock';
 import { formatCountdown } from '../../../core/format/v2_format';
-import { v2RemainingSeconds, v2SystemNowMs, type V2NowMs } from './v2_delivery_clock';
 
-/** The text of a key; undefined when it is absent or null. */
-function _text(map: V2JsonMap, key: string): string | undefined {
-  if (!Object.hasOwn(map, key)) return undefined;
-  const value = map[key];
-  return value === null || value === undefined ? undefined : textOf(value);
-}
-
-function _int(map: V2JsonMap, key: string): number {
-  return Object.hasOwn(map, key) ? (intOf(map[key]) ?? 0) : 0;
-}
-
-function _flag(map: V2JsonMap, key: string): boolean {
-  return Object.hasOwn(map, key) && boolDeliveryFlag(map[key]);
+/** The deadline minus now in whole seconds when a deadline is set, else the service's seconds. */
+export function v2RemainingSeconds(
+  deadlineTimestamp: number,
+  remainingSeconds: number,
+  clock: V2Clock,
+): number {
+  if (deadlineTimestamp >= 1) return deadlineTimestamp - Math.floor(clock() / 1000);
+  return remainingSeconds;
 }
 
 const _typeLabels: Record<string, string> = {
@@ -49,45 +49,43 @@ export class V2DeliveryRequirement {
     readonly submitRemainingSeconds: number,
     readonly submitIsExpired: boolean,
     readonly submitLockedReason: string,
-    private readonly _nowMs: V2NowMs,
+    private readonly _clock: V2Clock,
   ) {}
 
-  static fromJson(json: unknown, nowMs: V2NowMs = v2SystemNowMs): V2DeliveryRequirement {
+  static fromJson(json: unknown, clock: V2Clock = v2SystemClock): V2DeliveryRequirement {
     const map = asMap(json) ?? {};
-    const title = _text(map, 'requirement_title') ?? '';
     return new V2DeliveryRequirement(
-      _int(map, 'id'),
-      _text(map, 'requirement_type') ?? 'text',
-      title.trim() === '' ? '交付要求' : title,
-      _text(map, 'requirement_description') ?? '',
-      _text(map, 'is_required') !== '0',
-      V2DeliveryRequirement._parseReward(_text(map, 'batch_reward_amount')),
-      _text(map, 'unlock_time_desc') ?? '立即交付',
-      _flag(map, 'is_batch_locked'),
-      _int(map, 'submit_deadline_timestamp'),
-      _int(map, 'submit_remaining_seconds'),
-      _flag(map, 'submit_is_expired'),
-      _text(map, 'submit_locked_reason') ?? '',
-      nowMs,
+      firstInt(map, ['id']),
+      textOf(firstNonNull(map, ['requirement_type']) ?? 'text'),
+      firstNonBlankText(map, ['requirement_title']) || '交付要求',
+      firstText(map, ['requirement_description']),
+      firstText(map, ['is_required']) !== '0',
+      V2DeliveryRequirement._parseReward(firstNonNull(map, ['batch_reward_amount'])),
+      textOf(firstNonNull(map, ['unlock_time_desc']) ?? '立即交付'),
+      firstBool(map, ['is_batch_locked'], boolDeliveryFlag),
+      firstInt(map, ['submit_deadline_timestamp']),
+      firstInt(map, ['submit_remaining_seconds']),
+      firstBool(map, ['submit_is_expired'], boolDeliveryFlag),
+      firstText(map, ['submit_locked_reason']),
+      clock,
     );
   }
 
   /** The map entries in order, without batch requirements that are not unlocked yet. */
-  static visibleFromList(list: unknown, nowMs: V2NowMs = v2SystemNowMs): V2DeliveryRequirement[] {
+  static visibleFromList(list: unknown, clock: V2Clock = v2SystemClock): V2DeliveryRequirement[] {
     if (!Array.isArray(list)) return [];
     const visible: V2DeliveryRequirement[] = [];
     for (const entry of list) {
       const map = asMap(entry);
       if (!map) continue;
-      const requirement = V2DeliveryRequirement.fromJson(map, nowMs);
+      const requirement = V2DeliveryRequirement.fromJson(map, clock);
       if (!requirement.isBatchLocked) visible.push(requirement);
     }
     return visible;
   }
 
-  private static _parseReward(value: string | undefined): string {
-    if (value === undefined) return '';
-    const amount = parseStrictDecimal(value);
+  private static _parseReward(value: unknown): string {
+    const amount = decimalOf(value);
     return amount === null ? '' : amount.toFixed(2);
   }
 
@@ -95,7 +93,7 @@ export class V2DeliveryRequirement {
     return v2RemainingSeconds(
       this.submitDeadlineTimestamp,
       this.submitRemainingSeconds,
-      this._nowMs,
+      this._clock,
     );
   }
 
@@ -136,26 +134,26 @@ export class V2DeliverySubmission {
     readonly submitRemainingSeconds: number,
     readonly submitIsExpired: boolean,
     readonly submitLockedReason: string,
-    private readonly _nowMs: V2NowMs,
+    private readonly _clock: V2Clock,
   ) {}
 
-  static fromJson(json: unknown, nowMs: V2NowMs = v2SystemNowMs): V2DeliverySubmission {
+  static fromJson(json: unknown, clock: V2Clock = v2SystemClock): V2DeliverySubmission {
     const map = asMap(json) ?? {};
     return new V2DeliverySubmission(
-      Object.hasOwn(map, 'content') ? map.content : undefined,
-      _text(map, 'status') ?? 'pending',
+      firstPresent(map, ['content']),
+      textOf(firstNonNull(map, ['status']) ?? 'pending'),
       V2DeliverySubmission._firstString(map),
-      _int(map, 'submit_deadline_timestamp'),
-      _int(map, 'submit_remaining_seconds'),
-      _flag(map, 'submit_is_expired'),
-      _text(map, 'submit_locked_reason') ?? '',
-      nowMs,
+      firstInt(map, ['submit_deadline_timestamp']),
+      firstInt(map, ['submit_remaining_seconds']),
+      firstBool(map, ['submit_is_expired'], boolDeliveryFlag),
+      firstText(map, ['submit_locked_reason']),
+      clock,
     );
   }
 
   private static _firstString(map: V2JsonMap): string {
     for (const key of _reviewMessageKeys) {
-      const text = (_text(map, key) ?? '').trim();
+      const text = firstText(map, [key], { trim: true });
       if (text !== '' && text.toLowerCase() !== 'null') return text;
     }
     return '';
@@ -165,7 +163,7 @@ export class V2DeliverySubmission {
     return v2RemainingSeconds(
       this.submitDeadlineTimestamp,
       this.submitRemainingSeconds,
-      this._nowMs,
+      this._clock,
     );
   }
 
@@ -211,10 +209,9 @@ export class V2DeliverySubmissionData {
 
   static readonly empty = new V2DeliverySubmissionData(new Map());
 
-  static fromJson(json: unknown, nowMs: V2NowMs = v2SystemNowMs): V2DeliverySubmissionData {
+  static fromJson(json: unknown, clock: V2Clock = v2SystemClock): V2DeliverySubmissionData {
     const outer = asMap(json) ?? {};
-    const map =
-      (Object.hasOwn(outer, 'delivery_data') ? asMap(outer.delivery_data) : null) ?? outer;
+    const map = nested(outer, 'delivery_data') ?? outer;
     const submissions = new Map<number, V2DeliverySubmission>();
     for (const [key, value] of Object.entries(map)) {
       if (!key.startsWith(_requirementPrefix)) continue;
@@ -222,7 +219,7 @@ export class V2DeliverySubmissionData {
       if (!entry) continue;
       const id = parseStrictInt(key.slice(_requirementPrefix.length));
       if (id === null) continue;
-      submissions.set(id, V2DeliverySubmission.fromJson(entry, nowMs));
+      submissions.set(id, V2DeliverySubmission.fromJson(entry, clock));
     }
     return new V2DeliverySubmissionData(submissions);
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page as screen } from 'vitest/browser';
 import { renderInRouter } from '../../../test_support/render_in_router';
 import { v2Navigator } from '../../../core/nav/v2_navigator';
@@ -13,71 +13,20 @@ import {
   V2FakePlainDownloader,
   v2PlainDownloadPort,
 } from '../../../core/device/v2_plain_download_port';
+import { V2FakeGallery, v2GalleryPort } from '../../../core/device/v2_gallery_port';
+import { V2MemoryTempFiles, v2TempFilesPort } from '../../../core/device/v2_temp_files_port';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
-import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
-import {
-  V2DeliveryRequirement,
-  V2DeliverySubmissionData,
-  type V2TaskDeliveryPayload,
-} from '../domain/v2_delivery_requirement';
-import type { V2TaskDeliveryResult } from '../data/v2_task_delivery_repository';
-import type { V2DelegateLinkResult } from '../../my_tasks/data/v2_my_tasks_repository';
 import { V2TaskDeliveryPage } from './v2_task_delivery_page';
-import type { V2DeliveryPageSources } from './v2_task_delivery_sources';
+import { fakeDeliveryServices, type V2DeliveryFixture } from './v2_delivery_page_fakes';
 
 const link = { id: 1, requirement_type: 'url', requirement_title: '作品链接' };
 const shot = { id: 2, requirement_type: 'image', requirement_title: '完成截图' };
 
-interface Fixture {
-  requirements: Record<string, unknown>[];
-  answers?: Record<string, unknown>;
-  uploads?: Record<string, V2TaskDeliveryResult>;
-  delegate?: V2DelegateLinkResult;
-  submitAnswer?: V2TaskDeliveryResult;
-  cancelAnswer?: V2TaskDeliveryResult;
-}
-
-function fakeSources(fixture: Fixture) {
-  const log = { loads: 0, submitted: [] as V2TaskDeliveryPayload[], cancelled: [] as number[] };
-  const sources: V2DeliveryPageSources = {
-    detail: {
-      fetchDetail: async () => {
-        log.loads += 1;
-        return { detail: V2TaskDetail.fromJson({ title: '抖音种草' }) };
-      },
-    },
-    repository: {
-      fetchRequirements: async () => V2DeliveryRequirement.visibleFromList(fixture.requirements),
-      fetchSubmissionData: async () => V2DeliverySubmissionData.fromJson(fixture.answers ?? {}),
-      fetchLivePhotoPackageId: async () => null,
-      uploadImage: async (_bytes, name) =>
-        fixture.uploads?.[name] ?? {
-          success: true,
-          message: '上传成功',
-          url: `https://cdn.test/${name}`,
-        },
-      cancelClaim: async (questionId) => {
-        log.cancelled.push(questionId);
-        return fixture.cancelAnswer ?? { success: true, message: '已取消领取' };
-      },
-      submit: async (payload) => {
-        log.submitted.push(payload);
-        return fixture.submitAnswer ?? { success: true, message: '提交成功' };
-      },
-    },
-    listClaimedTasks: async () => [],
-    myTasks: {
-      generateDelegateLink: async () => fixture.delegate ?? { success: false, message: '失败' },
-    },
-  };
-  return { sources, log };
-}
-
-async function open(fixture: Fixture, task: V2MyTaskItem | null = null) {
-  const fake = fakeSources(fixture);
+async function open(fixture: V2DeliveryFixture, task: V2MyTaskItem | null = null) {
+  const fake = fakeDeliveryServices(fixture);
   await renderInRouter(
     [
       { path: '/tasks/:taskId', build: ({ params }) => <p>{`详情 ${params.taskId}`}</p> },
@@ -88,7 +37,7 @@ async function open(fixture: Fixture, task: V2MyTaskItem | null = null) {
             taskId={params.taskId ?? ''}
             questionId={5}
             task={task}
-            sources={fake.sources}
+            services={fake.services}
           />
         ),
       },
@@ -367,5 +316,92 @@ describe('header actions', () => {
       .toHaveValue('https://v.douyin.com/abc/');
     expect(fake.log.cancelled).toEqual([5]);
     expect(document.body.textContent).not.toContain('详情 T9');
+  });
+});
+
+/** Two clicks in one go, as a quick double tap delivers them. */
+async function doubleTap(name: string) {
+  const button = screen.getByRole('button', { name });
+  await expect.element(button).toBeVisible();
+  const element = button.element() as HTMLElement;
+  element.click();
+  element.click();
+}
+
+describe('one tap, one run', () => {
+  it('a double tap on "取消领取" opens one dialog and sends one cancel', async () => {
+    const fake = await open({ requirements: [link] });
+    await doubleTap('取消领取');
+    await expect.element(screen.getByRole('button', { name: '确认取消' })).toBeVisible();
+    expect(document.querySelectorAll('ion-alert').length).toBe(1);
+    await screen.getByRole('button', { name: '确认取消' }).click();
+    await expect.element(screen.getByText('详情 T9')).toBeVisible();
+    expect(fake.log.cancelled).toEqual([5]);
+  });
+
+  it('a double tap on "转交交付" asks for one link and opens one sheet', async () => {
+    const fake = await open({
+      requirements: [link],
+      delegate: { success: true, message: '转交链接已生成', url: 'https://h5.test/#/d?token=t1' },
+    });
+    await doubleTap('转交交付');
+    await expect.element(screen.getByTestId('v2-delegate-link')).toBeVisible();
+    expect(fake.log.delegateLinks).toBe(1);
+    expect(document.querySelectorAll('[data-testid="v2-delegate-sheet"]').length).toBe(1);
+    await screen.getByRole('button', { name: '复制转交链接' }).click();
+    await expect.element(screen.getByTestId('v2-delegate-sheet')).not.toBeInTheDocument();
+  });
+
+  it('a double tap on "下载图片" downloads once and saves once', async () => {
+    const downloader = new V2FakePlainDownloader().respond('https://cdn.test/a.jpg');
+    const gallery = new V2FakeGallery();
+    v2PlainDownloadPort.override(downloader);
+    v2GalleryPort.override(gallery);
+    v2TempFilesPort.override(new V2MemoryTempFiles());
+    await open({ requirements: [shot] });
+    picker.queue([{ name: 'a.jpg', bytes }]);
+    await screen.getByRole('button', { name: '上传截图' }).click();
+    await screen.getByRole('button', { name: '查看原图' }).click();
+    await doubleTap('下载图片');
+    await expect.poll(() => V2SnackBar.current()?.tone).toBe('success');
+    expect([downloader.requested.length, gallery.saved.length]).toEqual([1, 1]);
+    await screen.getByRole('button', { name: '关闭' }).click();
+    await expect.element(screen.getByTestId('v2-image-preview')).not.toBeInTheDocument();
+  });
+});
+
+describe('the one-second clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts down every second and locks a row when its deadline passes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const deadline = Math.floor(Date.now() / 1000) + 3;
+    await open({
+      requirements: [
+        { ...link, submit_deadline_timestamp: deadline },
+        {
+          ...shot,
+          id: 3,
+          requirement_title: '其他截图',
+          submit_deadline_timestamp: deadline + 600,
+        },
+      ],
+    });
+    const row = screen.getByTestId('v2-requirement-1');
+    await expect.element(row.getByText(/^交付剩余 00:00:0[23]$/)).toBeVisible();
+    vi.advanceTimersByTime(1000);
+    await expect.element(row.getByText(/^交付剩余 00:00:0[12]$/)).toBeVisible();
+    await expect.element(row.getByRole('textbox')).toBeEnabled();
+    vi.advanceTimersByTime(3000);
+    await expect.element(row.getByText('已超时')).toBeVisible();
+    await expect.element(row.getByText('已锁定')).toBeVisible();
+    await expect.element(row.getByRole('textbox')).toBeDisabled();
+    // The other row stays open, so the page does not lock.
+    await expect.element(screen.getByTestId('v2-delivery-submit')).toHaveTextContent('提交审核');
+    await expect
+      .element(screen.getByTestId('v2-requirement-3').getByRole('button', { name: '上传截图' }))
+      .toBeEnabled();
   });
 });

@@ -1,7 +1,12 @@
 // The requirement form's two actions: pick and upload images for a row, and submit the delivery.
-import { useCallback, useRef } from 'react';
+// Both wait for the load the page has stored, so a tap during a reload uses the fresh data.
 import { v2ImagePickerPort } from '../../../core/device/v2_image_picker_port';
+import { useV2Action, type V2Action } from '../../../core/widgets/v2_action';
+import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
+import type { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
+import type { V2DeliveryPageRepository } from '../application/v2_task_delivery_services';
+import type { V2DeliveryInputs } from '../domain/v2_delivery_inputs';
 import { V2TaskDeliveryPayload } from '../domain/v2_delivery_requirement';
 import {
   v2BuildDeliveryData,
@@ -9,98 +14,93 @@ import {
   v2UploadGate,
   v2UploadImagesInOrder,
   v2UploadLockedText,
-} from './v2_delivery_submission';
-import type { V2TaskDeliveryController } from './v2_task_delivery_controller';
-import type { V2DeliveryPageData } from './v2_task_delivery_locks';
+} from '../domain/v2_delivery_submission';
+import type { V2DeliveryPageData } from '../domain/v2_task_delivery_locks';
+import { v2ShowDeliveryMessage as say } from './v2_delivery_operations';
 
 export interface V2DeliveryFormActions {
-  pickAndUpload(requirementId: number): Promise<void>;
-  /** The submit button's action, with the finished load. */
-  submit(data: V2DeliveryPageData): Promise<void>;
+  /** One upload at a time for the whole page. */
+  readonly pickAndUpload: V2Action<[number]>;
+  readonly submit: V2Action<[]>;
 }
 
-export function useV2DeliveryFormActions(page: V2TaskDeliveryController): V2DeliveryFormActions {
-  // Set synchronously, before the picker opens, so a second tap opens no second picker.
-  const uploading = useRef(false);
-  const submitting = useRef(false);
-  const latest = useRef(page);
-  latest.current = page;
+export interface V2DeliveryFormContext {
+  readonly repository: Pick<V2DeliveryPageRepository, 'uploadImage' | 'submit'>;
+  readonly taskId: string;
+  readonly questionId: number;
+  readonly inputs: V2DeliveryInputs;
+  /** The page's stored load; undefined when it failed. */
+  readonly current: () => Promise<V2DeliveryPageData | undefined>;
+  /** The route's item, else the claimed task the load found. */
+  readonly effectiveTask: (data: V2DeliveryPageData) => V2MyTaskItem | null;
+  readonly scheduleLocked: (data: V2DeliveryPageData, effectiveTask: V2MyTaskItem | null) => void;
+  readonly reload: () => unknown;
+}
 
-  const pickAndUpload = useCallback(async (requirementId: number) => {
-    if (uploading.current) return;
-    uploading.current = true;
-    const current = latest.current;
-    current.setUploading(true);
-    try {
-      const data = await current.waitForLoad();
-      if (!current.isMounted()) return;
-      const page = latest.current;
-      if (!data) {
-        page.showMessage(v2UploadLockedText);
-        return;
-      }
-      const gate = v2UploadGate(data, page.effectiveTask, requirementId);
-      if (!gate.allowed) {
-        page.showMessage(gate.message);
-        if (gate.pageLocked) page.scheduleDeliveryLockedNotice(data);
-        return;
-      }
-      let images;
-      try {
-        images = await v2ImagePickerPort.get().pickImages();
-      } catch {
-        if (page.isMounted()) page.showMessage('无法打开相册，请稍后重试');
-        return;
-      }
-      if (!images || !page.isMounted()) return;
-      await v2UploadImagesInOrder(
-        images,
-        (bytes, name) => latest.current.sources.repository.uploadImage(bytes, name),
-        {
-          isShown: () => latest.current.isMounted(),
-          onUploaded: (url) => latest.current.inputs.addImage(requirementId, url),
-          onFailed: (message) => latest.current.showMessage(message),
-        },
-      );
-    } finally {
-      uploading.current = false;
-      latest.current.setUploading(false);
-    }
-  }, []);
+export function useV2DeliveryFormActions(context: V2DeliveryFormContext): V2DeliveryFormActions {
+  const shown = useV2Mounted();
+  const { repository, inputs, current, effectiveTask } = context;
 
-  const submit = useCallback(async (data: V2DeliveryPageData) => {
-    const page = latest.current;
-    const refusal = v2SubmitRefusal(data, page.effectiveTask);
-    if (refusal !== null) {
-      page.showMessage(refusal);
+  const pickAndUpload = useV2Action(async (requirementId: number) => {
+    const data = await current();
+    if (!shown()) return;
+    if (!data) {
+      say(v2UploadLockedText);
       return;
     }
-    if (submitting.current) return;
-    const built = v2BuildDeliveryData(data.requirements, data.submissionData, {
-      textOf: (id) => page.inputs.text(id),
-      imagesOf: (id) => page.inputs.images(id),
+    const task = effectiveTask(data);
+    const gate = v2UploadGate(data, task, requirementId);
+    if (!gate.allowed) {
+      say(gate.message);
+      if (gate.pageLocked) context.scheduleLocked(data, task);
+      return;
+    }
+    let images;
+    try {
+      images = await v2ImagePickerPort.get().pickImages();
+    } catch {
+      if (shown()) say('无法打开相册，请稍后重试');
+      return;
+    }
+    if (!images || !shown()) return;
+    await v2UploadImagesInOrder(images, (bytes, name) => repository.uploadImage(bytes, name), {
+      isShown: shown,
+      onUploaded: (url) => inputs.addImage(requirementId, url),
+      onFailed: (message) => say(message),
     });
-    if (!built.ok) {
-      page.showMessage(built.message);
-      return;
-    }
-    submitting.current = true;
-    page.setSubmitting(true);
-    let result;
-    try {
-      result = await page.sources.repository.submit(
-        new V2TaskDeliveryPayload(page.taskId, page.questionId, built.deliveryData),
+  });
+
+  const submit = useV2Action(
+    async () => {
+      const data = await current();
+      if (!shown() || !data) return null;
+      const refusal = v2SubmitRefusal(data, effectiveTask(data));
+      if (refusal !== null) {
+        say(refusal);
+        return null;
+      }
+      const built = v2BuildDeliveryData(data.requirements, data.submissionData, {
+        textOf: (id) => inputs.text(id),
+        imagesOf: (id) => inputs.images(id),
+      });
+      if (!built.ok) {
+        say(built.message);
+        return null;
+      }
+      const result = await repository.submit(
+        new V2TaskDeliveryPayload(context.taskId, context.questionId, built.deliveryData),
       );
-    } finally {
-      submitting.current = false;
-      latest.current.setSubmitting(false);
-    }
-    const now = latest.current;
-    if (now.isMounted()) now.showMessage(result.message, result.success);
-    if (!result.success) return;
-    V2MyTasksBadgeRefresh.notify();
-    if (now.isMounted()) void now.reload();
-  }, []);
+      if (result.success) V2MyTasksBadgeRefresh.notify();
+      return result;
+    },
+    {
+      outcome: (result) =>
+        result ? { text: result.message, tone: result.success ? 'success' : 'failure' } : null,
+      done: (result) => {
+        if (result?.success) void context.reload();
+      },
+    },
+  );
 
   return { pickAndUpload, submit };
 }

@@ -1,5 +1,5 @@
 // The delivery page's shared operations: copy, open a link outside, save an image, preview an image.
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline, downloadOutline, imageOutline, openOutline } from 'ionicons/icons';
 import { v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
@@ -8,7 +8,10 @@ import { V2ImageSaver } from '../../../core/platform/v2_image_saver';
 import './v2_delivery_requirements.css';
 import { safeExternalUrl } from '../../../core/url_safety';
 import { v2Navigator } from '../../../core/nav/v2_navigator';
+import { useV2Action } from '../../../core/widgets/v2_action';
+import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_overlays';
+import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 
 export interface V2DeliveryOperations {
   copyText(text: string, label: string): Promise<void>;
@@ -17,9 +20,9 @@ export interface V2DeliveryOperations {
   showImagePreview(address: string): void;
 }
 
-export interface V2DeliveryMessenger {
-  showMessage(text: string, success?: boolean): void;
-  isMounted(): boolean;
+/** The page's messages: green on success, red otherwise. */
+export function v2ShowDeliveryMessage(text: string, success = false): void {
+  V2SnackBar.show(text, success ? 'success' : 'failure');
 }
 
 async function _openOutside(text: string): Promise<'bad' | 'refused' | 'opened'> {
@@ -32,10 +35,12 @@ async function _openOutside(text: string): Promise<'bad' | 'refused' | 'opened'>
   }
 }
 
-export function useV2DeliveryOperations(page: V2DeliveryMessenger): V2DeliveryOperations {
-  const { showMessage, isMounted } = page;
-  const saveImage = useCallback(
-    async (address: string) => {
+/** The operations of one page; the object stays the same while the page is shown. */
+export function useV2DeliveryOperations(): V2DeliveryOperations {
+  const isMounted = useV2Mounted();
+  const showMessage = v2ShowDeliveryMessage;
+  return useMemo(() => {
+    const saveImage = async (address: string) => {
       // The saver answers its own text; anything it lets through is a failure as well.
       let result: { success: boolean; message: string };
       try {
@@ -45,12 +50,8 @@ export function useV2DeliveryOperations(page: V2DeliveryMessenger): V2DeliveryOp
       }
       if (!isMounted()) return;
       showMessage(result.message, result.success && !result.message.includes('失败'));
-    },
-    [showMessage, isMounted],
-  );
-
-  return useMemo(
-    () => ({
+    };
+    return {
       async copyText(text: string, label: string) {
         const trimmed = text.trim();
         if (trimmed === '') {
@@ -78,14 +79,13 @@ export function useV2DeliveryOperations(page: V2DeliveryMessenger): V2DeliveryOp
           <ImagePreview
             handle={handle}
             address={address}
-            onSave={() => void saveImage(address)}
+            onSave={() => saveImage(address)}
             onOpen={() => void _openOutside(address)}
           />
         ));
       },
-    }),
-    [showMessage, isMounted, saveImage],
-  );
+    };
+  }, [showMessage, isMounted]);
 }
 
 const _minScale = 0.75;
@@ -95,11 +95,13 @@ const _clampScale = (value: number) => Math.min(_maxScale, Math.max(_minScale, v
 function ImagePreview(props: {
   handle: V2OverlayHandle<void>;
   address: string;
-  onSave: () => void;
+  onSave: () => Promise<void>;
   onOpen: () => void;
 }) {
   const { handle, address } = props;
   const { open, dismissed, close } = handle;
+  // A second tap while the image is being saved saves nothing more.
+  const save = useV2Action(props.onSave);
   const source = safeExternalUrl(address)?.href ?? null;
   const [failed, setFailed] = useState(source === null);
   const [scale, setScale] = useState(1);
@@ -153,7 +155,12 @@ function ImagePreview(props: {
           <IonIcon icon={closeOutline} />
         </button>
         <span className="v2-image-preview__spacer" />
-        <button type="button" title="下载图片" aria-label="下载图片" onClick={props.onSave}>
+        <button
+          type="button"
+          title="下载图片"
+          aria-label="下载图片"
+          onClick={() => void save.run()}
+        >
           <IonIcon icon={downloadOutline} />
         </button>
         <button type="button" title="外部打开" aria-label="外部打开" onClick={props.onOpen}>

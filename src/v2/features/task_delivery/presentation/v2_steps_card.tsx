@@ -2,7 +2,7 @@
 import type { V2TaskStep } from '../../task_detail/domain/v2_task_detail';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 
-export function _StepsCard(props: { steps: readonly V2TaskStep[] }) {
+export function V2DeliveryStepsCard(props: { steps: readonly V2TaskStep[] }) {
   if (props.steps.length === 0) return null;
   return (
     <V2SectionCard testId="v2-delivery-steps">

@@ -1,37 +1,139 @@
-// The two automatic dialogs of the delivery page. Neither closes on a tap outside.
+// The two automatic dialogs of the delivery page, shown through the overlay host. Neither closes on
+// a tap outside; the back key is held by the locked dialog and closes the rejected one. Each is
+// announced once per key, so the page may ask for them as often as it renders.
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, headsetOutline, lockClosed } from 'ionicons/icons';
-import { v2Navigator } from '../../../core/nav/v2_navigator';
+import { useV2Navigator } from '../../../core/nav/v2_navigator';
+import { V2Routes } from '../../../core/nav/v2_route_paths';
+import { useV2Mounted } from '../../../core/widgets/v2_mounted';
+import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_overlays';
+import type { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
 import type { V2RejectedDeliveryNotice } from '../domain/v2_delivery_requirement';
-import type { V2TaskDeliveryController } from './v2_task_delivery_controller';
+import {
+  v2LockedNoticeKey,
+  v2PageDataLockReason,
+  v2RejectedNotices,
+  type V2DeliveryDialogChoice,
+  type V2DeliveryPageData,
+} from '../domain/v2_task_delivery_locks';
 
-/** Whichever automatic dialog the page has open. */
-export function _TaskDeliveryDialogs(props: {
-  page: V2TaskDeliveryController;
-  onSupport: () => void;
-}) {
-  const { page } = props;
-  return (
-    <>
-      {page.lockedDialog !== null ? (
-        <_LockedDialog
-          reason={page.lockedDialog}
-          onSupport={props.onSupport}
-          onBackToMyTasks={() => v2Navigator.go('/?tab=tasks')}
-        />
-      ) : null}
-      {page.rejectedDialog !== null ? (
-        <_RejectedDialog notices={page.rejectedDialog} onClose={page.closeRejectedDialog} />
-      ) : null}
-    </>
+export interface V2DeliveryNotices {
+  /** The dialog `choice` calls for; nothing when it was shown for the same key before. */
+  schedule(
+    choice: V2DeliveryDialogChoice,
+    data: V2DeliveryPageData,
+    effectiveTask: V2MyTaskItem | null,
+  ): void;
+  scheduleLocked(data: V2DeliveryPageData, effectiveTask: V2MyTaskItem | null): void;
+}
+
+export function useV2DeliveryNotices(questionId: number, onSupport: () => void): V2DeliveryNotices {
+  const navigator = useV2Navigator();
+  const shown = useV2Mounted();
+  const lastLockedKey = useRef<string | null>(null);
+  const lastRejectedKey = useRef<string | null>(null);
+  const openDialogs = useRef(new Set<() => void>());
+  const support = useRef(onSupport);
+  useEffect(() => {
+    support.current = onSupport;
+  }, [onSupport]);
+
+  // The dialogs belong to the page: they go when it goes.
+  useEffect(() => {
+    const dialogs = openDialogs.current;
+    return () => {
+      for (const close of [...dialogs]) close();
+    };
+  }, []);
+
+  /** Shows a dialog with its back-key rule until it is dismissed. */
+  const show = useCallback(
+    (render: (handle: V2OverlayHandle<void>) => ReactNode, onBack: (close: () => void) => void) => {
+      const dialog = v2ShowOverlay<void>(render);
+      const close = () => dialog.close();
+      const removeGuard = navigator.addBackGuard(() => {
+        onBack(close);
+        return false;
+      });
+      openDialogs.current.add(close);
+      void dialog.result.then(() => {
+        removeGuard();
+        openDialogs.current.delete(close);
+      });
+    },
+    [navigator],
+  );
+
+  const scheduleLocked = useCallback(
+    (data: V2DeliveryPageData, effectiveTask: V2MyTaskItem | null) => {
+      const reason = v2PageDataLockReason(data, effectiveTask);
+      const key = v2LockedNoticeKey(questionId, reason);
+      if (key === null || key === lastLockedKey.current) return;
+      lastLockedKey.current = key;
+      if (!shown()) return;
+      show(
+        (handle) => (
+          <LockedDialog
+            handle={handle}
+            reason={reason}
+            onSupport={() => support.current()}
+            onBackToMyTasks={() => {
+              handle.close();
+              navigator.go(V2Routes.tab('tasks'));
+            }}
+          />
+        ),
+        () => undefined,
+      );
+    },
+    [questionId, shown, show, navigator],
+  );
+
+  const scheduleRejected = useCallback(
+    (data: V2DeliveryPageData) => {
+      const { notices, key } = v2RejectedNotices(data);
+      // Cleared, so that a later rejection is announced again.
+      if (key === null) lastRejectedKey.current = null;
+      if (key === null || key === lastRejectedKey.current) return;
+      lastRejectedKey.current = key;
+      if (!shown()) return;
+      show(
+        (handle) => <RejectedDialog handle={handle} notices={notices} />,
+        (close) => close(),
+      );
+    },
+    [shown, show],
+  );
+
+  return useMemo(
+    () => ({
+      schedule(choice, data, effectiveTask) {
+        if (choice === 'rejected') scheduleRejected(data);
+        else scheduleLocked(data, effectiveTask);
+      },
+      scheduleLocked,
+    }),
+    [scheduleLocked, scheduleRejected],
   );
 }
 
-export function _LockedDialog(props: {
+/** Removes the overlay once it has been closed. */
+function useDismissWhenClosed(handle: V2OverlayHandle<void>): void {
+  const { open, dismissed } = handle;
+  useEffect(() => {
+    if (!open) dismissed();
+  }, [open, dismissed]);
+}
+
+function LockedDialog(props: {
+  handle: V2OverlayHandle<void>;
   reason: string;
   onSupport: () => void;
   onBackToMyTasks: () => void;
 }) {
+  useDismissWhenClosed(props.handle);
+  if (!props.handle.open) return null;
   return (
     <div className="v2-delivery-dialog__backdrop" data-testid="v2-delivery-locked-backdrop">
       <div
@@ -63,10 +165,12 @@ export function _LockedDialog(props: {
   );
 }
 
-export function _RejectedDialog(props: {
+function RejectedDialog(props: {
+  handle: V2OverlayHandle<void>;
   notices: readonly V2RejectedDeliveryNotice[];
-  onClose: () => void;
 }) {
+  useDismissWhenClosed(props.handle);
+  if (!props.handle.open) return null;
   return (
     <div className="v2-delivery-dialog__backdrop" data-testid="v2-delivery-rejected-backdrop">
       <div
@@ -86,7 +190,7 @@ export function _RejectedDialog(props: {
             <span>{notice.message}</span>
           </div>
         ))}
-        <IonButton expand="block" color="danger" onClick={props.onClose}>
+        <IonButton expand="block" color="danger" onClick={() => props.handle.close()}>
           去修改
         </IonButton>
       </div>

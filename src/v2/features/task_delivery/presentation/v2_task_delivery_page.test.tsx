@@ -1,55 +1,19 @@
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page as screen } from 'vitest/browser';
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
-import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
 import { renderInRouter } from '../../../test_support/render_in_router';
 import { v2Navigator } from '../../../core/nav/v2_navigator';
-import { V2DeliveryRequirement, V2DeliverySubmissionData } from '../domain/v2_delivery_requirement';
+import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { v2LoadDeliveryPageData } from '../application/v2_task_delivery_load';
+import type { V2DeliveryPageServices } from '../application/v2_task_delivery_services';
+import { v2DeliveryDialogChoice } from '../domain/v2_task_delivery_locks';
 import { V2TaskDeliveryPage } from './v2_task_delivery_page';
-import type { V2DeliveryPageSources } from './v2_task_delivery_sources';
-import { useV2TaskDeliveryController } from './v2_task_delivery_controller';
-import { _TaskDeliveryDialogs } from './v2_task_delivery_dialogs';
+import { fakeDeliveryServices, type V2DeliveryFixture } from './v2_delivery_page_fakes';
+import { useV2DeliveryNotices } from './v2_task_delivery_dialogs';
 
-interface Fixture {
-  requirements?: Record<string, unknown>[];
-  answers?: Record<string, unknown>;
-  lists?: Record<string, Record<string, unknown>[]>;
-  detailFails?: boolean;
-}
-
-function fakeSources(fixture: Fixture) {
-  const calls: string[] = [];
-  const sources: V2DeliveryPageSources = {
-    detail: {
-      fetchDetail: async (q, t) => {
-        calls.push(`detail:${q}:${t}`);
-        if (fixture.detailFails) throw new Error('unexpected');
-        return { detail: V2TaskDetail.fromJson({ title: '详情里的标题' }) };
-      },
-    },
-    repository: {
-      fetchRequirements: async () =>
-        V2DeliveryRequirement.visibleFromList(fixture.requirements ?? []),
-      fetchSubmissionData: async () => V2DeliverySubmissionData.fromJson(fixture.answers ?? {}),
-      fetchLivePhotoPackageId: async () => null,
-      uploadImage: async () => ({ success: false, message: '' }),
-      cancelClaim: async () => ({ success: false, message: '' }),
-      submit: async () => {
-        calls.push('submit');
-        return { success: false, message: '' };
-      },
-    },
-    listClaimedTasks: async (status) => {
-      calls.push(`list:${status}`);
-      return (fixture.lists?.[status] ?? []).map((json) => V2MyTaskItem.fromJson(json));
-    },
-    myTasks: { generateDelegateLink: async () => ({ success: false, message: '' }) },
-  };
-  return { sources, calls };
-}
-
-async function open(fixture: Fixture, task: V2MyTaskItem | null, questionId = 5) {
-  const fake = fakeSources(fixture);
+async function open(fixture: V2DeliveryFixture, task: V2MyTaskItem | null, questionId = 5) {
+  const fake = fakeDeliveryServices({ detailTitle: '详情里的标题', ...fixture });
   await renderInRouter(
     [
       { path: '/', build: () => <p>我的任务列表</p> },
@@ -61,7 +25,7 @@ async function open(fixture: Fixture, task: V2MyTaskItem | null, questionId = 5)
             taskId={params.taskId ?? ''}
             questionId={questionId}
             task={task}
-            sources={fake.sources}
+            services={fake.services}
           />
         ),
       },
@@ -213,23 +177,33 @@ describe('the back gesture', () => {
   });
 });
 
-function Harness(props: { sources: V2DeliveryPageSources }) {
-  const page = useV2TaskDeliveryController(
-    { taskId: '9', questionId: 5, task: null },
-    props.sources,
+/** The page's load and its automatic dialogs, with a reload button. */
+function Harness(props: { services: V2DeliveryPageServices }) {
+  const { services } = props;
+  const load = useV2StoredLoad(() =>
+    v2LoadDeliveryPageData({ taskId: '9', questionId: 5, task: null }, services),
   );
+  const notices = useV2DeliveryNotices(5, () => undefined);
+  const finished = !load.initialLoading && !load.loading;
+  // The data whose dialogs have been asked for; "loaded" shows only once that is the current one.
+  const [announced, setAnnounced] = useState<unknown>(undefined);
+  const data = load.data;
+  useEffect(() => {
+    if (!finished || !data) return;
+    notices.schedule(v2DeliveryDialogChoice(data, data.claimedTask), data, data.claimedTask);
+    setAnnounced(data);
+  }, [finished, data, notices]);
   return (
     <div>
-      <button onClick={() => void page.reload()}>重新加载</button>
-      <span data-testid="loaded">{page.loaded && !page.loading ? 'yes' : 'no'}</span>
-      <_TaskDeliveryDialogs page={page} onSupport={() => undefined} />
+      <button onClick={() => void load.reload()}>重新加载</button>
+      <span data-testid="loaded">{finished && announced === data ? 'yes' : 'no'}</span>
     </div>
   );
 }
 
 describe('the rejected dialog', () => {
   it('lists every rejected requirement once, not again after a reload with the same messages', async () => {
-    const fixture: Fixture = {
+    const fixture: V2DeliveryFixture = {
       requirements: [
         { id: 1, requirement_title: '作品链接' },
         { id: 2, requirement_title: '主页截图' },
@@ -239,8 +213,8 @@ describe('the rejected dialog', () => {
         requirement_2: { status: 'failed' },
       },
     };
-    const fake = fakeSources(fixture);
-    await renderInRouter([{ path: '/', build: () => <Harness sources={fake.sources} /> }]);
+    const fake = fakeDeliveryServices(fixture);
+    await renderInRouter([{ path: '/', build: () => <Harness services={fake.services} /> }]);
     const dialog = screen.getByRole('alertdialog');
     await expect
       .element(screen.getByTestId('rejected-dialog-title-band'))
@@ -254,7 +228,6 @@ describe('the rejected dialog', () => {
 
     await screen.getByRole('button', { name: '重新加载' }).click();
     await expect.element(screen.getByTestId('loaded')).toHaveTextContent('yes');
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
 
     fixture.answers = {

@@ -20,7 +20,7 @@ function sources(lists: Record<string, V2MyTaskItem[] | Error>) {
         return { detail: V2TaskDetail.fromJson({ title: '详情' }) };
       },
     },
-    delivery: {
+    repository: {
       fetchRequirements: async (q: number, t: string) => {
         calls.push(`requirements:${q}:${t}`);
         return [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
 import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
-import { V2DeliveryRequirement, V2DeliverySubmissionData } from '../domain/v2_delivery_requirement';
+import { V2DeliveryRequirement, V2DeliverySubmissionData } from './v2_delivery_requirement';
 import {
   v2AbsoluteDelegateUrl,
   v2CanDelegateDelivery,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { V2DeliveryRequirement, V2DeliverySubmissionData } from '../domain/v2_delivery_requirement';
+import { V2DeliveryRequirement, V2DeliverySubmissionData } from './v2_delivery_requirement';
 import { V2DeliveryInputs, v2DeliveryContentText } from './v2_delivery_inputs';
 
 const requirements = V2DeliveryRequirement.visibleFromList([

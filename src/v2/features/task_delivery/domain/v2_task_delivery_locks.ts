@@ -5,7 +5,7 @@ import {
   V2RejectedDeliveryNotice,
   type V2DeliveryRequirement,
   type V2DeliverySubmissionData,
-} from '../domain/v2_delivery_requirement';
+} from './v2_delivery_requirement';
 
 /** The result of one load of the page. */
 export interface V2DeliveryPageData {

@@ -5,7 +5,7 @@ import type {
   V2DeliveryRequirement,
   V2DeliverySubmissionData,
 } from '../domain/v2_delivery_requirement';
-import { v2FindClaimedTask, type V2DeliveryPageData } from './v2_task_delivery_locks';
+import { v2FindClaimedTask, type V2DeliveryPageData } from '../domain/v2_task_delivery_locks';
 
 export interface V2DeliveryDetailSource {
   fetchDetail(questionId: number, taskId: string): Promise<{ readonly detail: V2TaskDetail }>;
@@ -51,15 +51,15 @@ export async function v2LoadDeliveryPageData(
   args: V2DeliveryLoadArgs,
   sources: {
     detail: V2DeliveryDetailSource;
-    delivery: V2DeliveryReadSource;
+    repository: V2DeliveryReadSource;
     listClaimedTasks: V2ClaimedTaskLister;
   },
 ): Promise<V2DeliveryPageData> {
   const { questionId, taskId } = args;
   const { detail } = await sources.detail.fetchDetail(questionId, taskId);
-  const requirements = await sources.delivery.fetchRequirements(questionId, taskId);
-  const submissionData = await sources.delivery.fetchSubmissionData(questionId);
-  const livePhotoPackageId = await sources.delivery.fetchLivePhotoPackageId(questionId);
+  const requirements = await sources.repository.fetchRequirements(questionId, taskId);
+  const submissionData = await sources.repository.fetchSubmissionData(questionId);
+  const livePhotoPackageId = await sources.repository.fetchLivePhotoPackageId(questionId);
   const claimedTask =
     args.task ?? (await v2FetchClaimedTask(sources.listClaimedTasks, questionId, taskId));
   return { detail, requirements, submissionData, claimedTask, livePhotoPackageId };

@@ -1,10 +1,7 @@
 // The delivery form's inputs: a text per non-image requirement and the uploaded image addresses
 // per image requirement. They outlive reloads, and a reload never overwrites what the user typed.
 import { textOf } from '../../../core/json/v2_json_readers';
-import type {
-  V2DeliveryRequirement,
-  V2DeliverySubmissionData,
-} from '../domain/v2_delivery_requirement';
+import type { V2DeliveryRequirement, V2DeliverySubmissionData } from './v2_delivery_requirement';
 
 /** A submitted content as text: texts unchanged, a list as "[a, b]", nothing as "". */
 export function v2DeliveryContentText(content: unknown): string {

@@ -1,4 +1,6 @@
-// What the delivery page reads and writes through. The page builds one set when it opens.
+// What the delivery page reads and writes through. The page builds one set when it opens, over
+// the app's client; tests pass fakes instead.
+import type { V2AppServices } from '../../../core/services/v2_app_services';
 import { V2MyTasksRepository } from '../../my_tasks/data/v2_my_tasks_repository';
 import { V2TaskDetailRepository } from '../../task_detail/data/v2_task_detail_repository';
 import { V2TaskDeliveryRepository } from '../data/v2_task_delivery_repository';
@@ -11,19 +13,20 @@ import type {
 export type V2DeliveryPageRepository = V2DeliveryReadSource &
   Pick<V2TaskDeliveryRepository, 'uploadImage' | 'cancelClaim' | 'submit'>;
 
-export interface V2DeliveryPageSources {
+export interface V2DeliveryPageServices {
   readonly repository: V2DeliveryPageRepository;
   readonly detail: V2DeliveryDetailSource;
   readonly listClaimedTasks: V2ClaimedTaskLister;
   readonly myTasks: Pick<V2MyTasksRepository, 'generateDelegateLink'>;
 }
 
-/** The three repositories, built for the page over the app's client. */
-export function v2CreateDeliveryPageSources(): V2DeliveryPageSources {
-  const myTasks = new V2MyTasksRepository();
+/** The page's three repositories. */
+export function v2DeliveryPageServices(app: V2AppServices): V2DeliveryPageServices {
+  const options = { apiClient: app.apiClient, authStore: app.authStore };
+  const myTasks = new V2MyTasksRepository(options);
   return {
-    repository: new V2TaskDeliveryRepository(),
-    detail: new V2TaskDetailRepository(),
+    repository: new V2TaskDeliveryRepository(options),
+    detail: new V2TaskDetailRepository(options),
     listClaimedTasks: async (status) => (await myTasks.fetchMyTasks(status, { size: 100 })).items,
     myTasks,
   };

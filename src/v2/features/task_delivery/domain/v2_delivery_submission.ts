@@ -5,7 +5,7 @@ import type {
   V2DeliveryRequirement,
   V2DeliverySubmission,
   V2DeliverySubmissionData,
-} from '../domain/v2_delivery_requirement';
+} from './v2_delivery_requirement';
 import {
   v2HasSubmittableRequirement,
   v2IsRequirementOpen,
