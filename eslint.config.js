@@ -4,6 +4,57 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readFileSync, readdirSync } from 'node:fs';
+
+// The modules one feature may use of another: the shared types and views the system names
+// (task summary, task detail, my-task item, badges, invitation card, support launcher, live-photo
+// gate, update check). Everything else of a feature is its own.
+const sharedAcrossFeatures = [
+  'app_update/application/v2_app_update_manager.ts',
+  'invite/data/v2_invite_repository.ts',
+  'invite/data/v2_pending_invite_store.ts',
+  'invite/widgets/v2_invite_activity_card.tsx',
+  'live_photo/application/v2_live_photo_task_gate.ts',
+  'my_tasks/application/v2_my_tasks_badge_refresh.ts',
+  'my_tasks/data/v2_my_tasks_repository.ts',
+  'my_tasks/domain/v2_my_task_item.ts',
+  'my_tasks/widgets/v2_my_tasks_badge.tsx',
+  'notifications/widgets/v2_notification_badge.tsx',
+  'notifications/widgets/v2_online_notification_host.tsx',
+  'support/application/v2_support_launcher.tsx',
+  'support/domain/v2_wecom_contact_request.ts',
+  'task_detail/data/v2_task_detail_repository.ts',
+  'task_detail/domain/v2_task_detail.ts',
+  'task_market/domain/v2_task_summary.ts',
+];
+
+const features = readdirSync('./src/v2/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const featureZones = features.map((feature) => ({
+  target: `./src/v2/features/${feature}`,
+  from: './src/v2/features',
+  except: [`./${feature}`, ...sharedAcrossFeatures.map((path) => `./${path}`)],
+  message: 'a feature uses another only through the shared types listed in eslint.config.js',
+}));
+
+// The first segments of the app's routes, read from the route module: a text that starts with one
+// of them is a route typed outside that module.
+const routeSegments = [
+  ...new Set(
+    [...readFileSync('./src/v2/core/nav/v2_route_paths.ts', 'utf8').matchAll(/: '\/([a-z-]+)/g)].map(
+      (match) => match[1],
+    ),
+  ),
+];
+const routeText = `/^\\/(\\?tab=|(${routeSegments.join('|')})(\\/|\\?|$))/`;
+
+// Exported names never start with "_": that marks what stays inside its file or class.
+const underscoreExport = (node) => ({
+  selector: `ExportNamedDeclaration > ${node}`,
+  message: 'an exported name does not start with "_"',
+});
 
 export default tseslint.config(
   {
@@ -58,6 +109,61 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/v2/test_support/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/v2/core',
+              from: './src/v2/features',
+              message: 'core never imports a feature',
+            },
+            {
+              target: './src/v2/core',
+              from: './src/v2/app',
+              message: 'core never imports the app',
+            },
+            {
+              target: './src/v2/features',
+              from: './src/v2/app',
+              message: 'no feature imports the app',
+            },
+            ...featureZones,
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${routeText}]`,
+          message: 'build routes with V2Routes in the route module',
+        },
+        {
+          selector: `TemplateLiteral > TemplateElement:first-child[value.raw=${routeText}]`,
+          message: 'build routes with V2Routes in the route module',
+        },
+        underscoreExport('FunctionDeclaration[id.name=/^_/]'),
+        underscoreExport('ClassDeclaration[id.name=/^_/]'),
+        underscoreExport('VariableDeclaration > VariableDeclarator[id.name=/^_/]'),
+        underscoreExport('TSInterfaceDeclaration[id.name=/^_/]'),
+        underscoreExport('TSTypeAliasDeclaration[id.name=/^_/]'),
+        {
+          selector: 'ExportSpecifier[exported.name=/^_/]',
+          message: 'an exported name does not start with "_"',
+        },
+      ],
+    },
+  },
+  {
+    // The route module is where route texts live.
+    files: ['src/v2/core/nav/v2_route_paths.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // Playwright fixtures call `use`, which is no React hook.

@@ -1,4 +1,5 @@
 // Task-level rules of the delivery page: who may hand the delivery over, and the links it uses.
+import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { V2TaskStepMaterialType } from '../../task_detail/domain/v2_task_detail';
 import type { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
 import {
@@ -54,5 +55,5 @@ export function v2AbsoluteDelegateUrl(link: string, webOrigin: string): string |
 
 /** The path customer service is told the user came from. */
 export function v2DeliverySourcePath(taskId: string, questionId: number): string {
-  return `/tasks/${encodeURIComponent(taskId)}/delivery?questionId=${questionId}`;
+  return V2Routes.taskDelivery(taskId, questionId);
 }
