@@ -3,13 +3,13 @@
 // throttling over cold runs. Prints each figure's min and median, and the square's first paint
 // as a ratio to a static page served by the same server in the same run.
 //   npm run bench:load [-- --runs 7]
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium, devices, type Browser } from 'playwright';
 import { startFakeService } from '../fake_service/index';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { BUDGET_KB, measureBundle } from '../scripts/bundle_size.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
@@ -75,12 +75,6 @@ const stats = (values: number[]) => {
   return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
 };
 
-function entryGzip(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
-  return entry ? gzipSync(readFileSync(join(dir, entry))).length : NaN;
-}
-
 const service = await startFakeService();
 try {
   // The build reads VITE_ values from the environment before its .env files.
@@ -132,9 +126,10 @@ try {
   };
   console.log(`\n${RUNS} cold runs, ${THROTTLE}x CPU throttling, Pixel 7 viewport (ms)`);
   console.log(`${'figure'.padEnd(30)} ${'min'.padStart(7)} ${'median'.padStart(8)}   goal`);
-  console.log(
-    `${'entry script, gzip (KB)'.padEnd(30)} ${(entryGzip(OUT) / 1024).toFixed(1).padStart(16)}   ≤ 150`,
-  );
+  const bundle = measureBundle(OUT);
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(16);
+  console.log(`${'entry script, gzip (KB)'.padEnd(30)} ${kb(bundle.entry.bytes)}   ≤ ${BUDGET_KB}`);
+  console.log(`${'preloaded beside it (KB)'.padEnd(30)} ${kb(bundle.preloaded.bytes)}`);
   row('static page, first paint', still, '');
   row(
     'square, first paint',

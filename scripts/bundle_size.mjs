@@ -1,42 +1,73 @@
-// Reports the gzip size of the JavaScript the first page loads, and the route chunks beside it.
+// Checks the gzip size of the entry script (with the chunks it imports statically, which must load
+// before it runs) against its budget, and reports the chunks preloaded beside it and the rest.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const dir = process.argv[2] ?? 'dist';
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const initial = new Set();
-for (const match of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g))
-  initial.add(match[1]);
+export const BUDGET_KB = 150;
 
-// Follow static imports of the entry chunks.
-const queue = [...initial];
-while (queue.length) {
-  const file = queue.pop();
-  const code = readFileSync(join(dir, file), 'utf8');
-  for (const m of code.matchAll(
-    /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
-  )) {
-    const dep = `assets/${m[1]}`;
-    if (!initial.has(dep)) {
-      initial.add(dep);
-      queue.push(dep);
+const gz = (dir, file) => gzipSync(readFileSync(join(dir, file))).length;
+
+/** Gzip bytes of the entry script with its static imports, of the preloaded chunks, of the rest. */
+export function measureBundle(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const asset = (match) => match[1].replace(/^\.?\//, '');
+  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+\.js)"/g)].map(asset);
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map(
+    asset,
+  );
+  if (scripts.length !== 1) {
+    throw new Error(`expected one entry script in ${dir}/index.html, found ${scripts.length}`);
+  }
+
+  // The entry and every chunk it imports statically.
+  const entry = new Set(scripts);
+  const queue = [...scripts];
+  while (queue.length) {
+    const file = queue.pop();
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(
+      /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
+      const dep = `assets/${m[1]}`;
+      if (!entry.has(dep)) {
+        entry.add(dep);
+        queue.push(dep);
+      }
     }
+  }
+
+  const sum = (files) => files.reduce((n, f) => n + gz(dir, f), 0);
+  const all = readdirSync(join(dir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+  const preloaded = preloads.filter((f) => !entry.has(f));
+  const lazy = all.filter((f) => !entry.has(f) && !preloaded.includes(f));
+  return {
+    entry: { bytes: sum([...entry]), files: entry.size },
+    preloaded: { bytes: sum(preloaded), files: preloaded.length },
+    lazy: { bytes: sum(lazy), files: lazy.length },
+  };
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+function main(dir) {
+  const { entry, preloaded, lazy } = measureBundle(dir);
+  console.log(
+    `entry script: ${kb(entry.bytes)} KB gzip in ${entry.files} file(s) (budget ${BUDGET_KB} KB)`,
+  );
+  console.log(`preloaded beside it: ${kb(preloaded.bytes)} KB gzip in ${preloaded.files} file(s)`);
+  console.log(`lazy chunks: ${lazy.files}, ${kb(lazy.bytes)} KB gzip in all`);
+  if (lazy.files === 0) {
+    console.error('expected route pages in separate chunks');
+    process.exit(1);
+  }
+  if (entry.bytes > BUDGET_KB * 1024) {
+    console.error(`the entry script is over its budget of ${BUDGET_KB} KB gzip`);
+    process.exit(1);
   }
 }
 
-const gz = (file) => gzipSync(readFileSync(join(dir, file))).length;
-const all = readdirSync(join(dir, 'assets'))
-  .filter((f) => f.endsWith('.js'))
-  .map((f) => `assets/${f}`);
-let initialBytes = 0;
-for (const file of initial) initialBytes += gz(file);
-const lazy = all.filter((f) => !initial.has(f));
-console.log(`initial JS: ${(initialBytes / 1024).toFixed(1)} KB gzip in ${initial.size} file(s)`);
-console.log(
-  `lazy chunks: ${lazy.length}, ${(lazy.reduce((n, f) => n + gz(f), 0) / 1024).toFixed(1)} KB gzip in all`,
-);
-if (lazy.length === 0) {
-  console.error('expected route pages in separate chunks');
-  process.exit(1);
-}
+if (process.argv[1] === fileURLToPath(import.meta.url)) main(process.argv[2] ?? 'dist');

@@ -92,7 +92,8 @@ check('build (end-to-end settings)', 'npx', [
   '--outDir',
   'dist-e2e',
 ]);
-check('bundle size', 'node', ['scripts/bundle_size.mjs', 'dist']);
+// Fails when the entry script grows over its gzip budget.
+check('bundle budget', 'node', ['scripts/bundle_size.mjs', 'dist']);
 tests(
   'end-to-end',
   'npx',

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../core/ionic/v2_ion_button';
 import { useLocation } from 'react-router-dom';
 import { useV2Navigator } from '../core/nav/v2_navigator';
 import { V2Routes } from '../core/nav/v2_route_paths';

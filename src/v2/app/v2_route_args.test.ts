@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shellTabFromQuery, intQuery } from './v2_route_args';
+import { shellTabFromQuery, intQuery, startsOnSquare } from './v2_route_args';
 import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
 import { helpDetailId } from './v2_route_params';
 import { V2MyTaskItem } from '../features/my_tasks/domain/v2_my_task_item';
@@ -18,6 +18,21 @@ describe('route arguments', () => {
     ['tab=', 0],
   ])('shell tab of "%s" is %i', (query, tab) => {
     expect(shellTabFromQuery(q(query))).toBe(tab);
+  });
+
+  it.each([
+    ['', true],
+    ['#', true],
+    ['#/', true],
+    ['#?tab=other', true],
+    ['#/?tab=TASKS', true],
+    ['#/?tab=tasks', false],
+    ['#/?from=x&tab=invite', false],
+    ['#/tasks/1', false],
+    ['#//other', false],
+    ['#/login?return=%2F', false],
+  ])('a start at "%s" opens on the square: %s', (hash, square) => {
+    expect(startsOnSquare(hash)).toBe(square);
   });
 
   const item = V2MyTaskItem.fromJson({ taskid: 'T1', question_id: 7 });

@@ -1,5 +1,6 @@
 // How each route turns its path, query and extra into the page's arguments.
 import { parseStrictInt } from '../core/json/v2_json_readers';
+import { V2RoutePatterns } from '../core/nav/v2_route_paths';
 
 export type V2Query = URLSearchParams;
 
@@ -15,6 +16,15 @@ export function shellTabFromQuery(query: V2Query): number {
     default:
       return 0;
   }
+}
+
+/** Whether a start at this hash route opens the shell on the square (tab 0). */
+export function startsOnSquare(hash: string): boolean {
+  const route = hash.replace(/^#/, '');
+  const queryAt = route.indexOf('?');
+  const path = queryAt < 0 ? route : route.slice(0, queryAt);
+  const query = new URLSearchParams(queryAt < 0 ? '' : route.slice(queryAt + 1));
+  return (path === '' || path === V2RoutePatterns.home) && shellTabFromQuery(query) === 0;
 }
 
 /** An integer query value, or `fallback` when it is absent or not a whole number. */

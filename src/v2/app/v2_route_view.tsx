@@ -1,6 +1,6 @@
 import { Fragment, Suspense, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { v2Navigator } from '../core/nav/v2_navigator';
 
 export interface V2RouteArgs {

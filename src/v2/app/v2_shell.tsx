@@ -1,6 +1,8 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../core/ionic/v2_ion_icon';
+import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { V2RoutePatterns } from '../core/nav/v2_route_paths';
 import { shellTabFromQuery } from './v2_route_args';
 import { v2ShellTabs } from './v2_shell_tabs';

@@ -30,7 +30,7 @@ export const v2ShellTabs: readonly V2ShellTab[] = [
     label: '任务广场',
     icon: storefrontOutline,
     selectedIcon: storefront,
-    page: lazy(() => import('../features/task_market/presentation/v2_task_market_page')),
+    page: lazy(() => import('./v2_square_tab')),
   },
   {
     label: '我的任务',

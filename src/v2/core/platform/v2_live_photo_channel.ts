@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { v2DefinePort } from '../device/v2_device';
+import { V2LivePhotoChannelWeb } from './v2_live_photo_channel_web';
 
 /** The name of the native channel; the native plugin registers under the same name. */
 export const V2_LIVE_PHOTO_CHANNEL = 'quorix/live_photo';
@@ -30,7 +31,8 @@ export interface V2LivePhotoChannel {
 }
 
 export const V2LivePhotoPlugin = registerPlugin<V2LivePhotoChannel>(V2_LIVE_PHOTO_CHANNEL, {
-  web: () => import('./v2_live_photo_channel_web').then((m) => new m.V2LivePhotoChannelWeb()),
+  // Tiny, and asked by the square's first load: no round trip of its own.
+  web: () => new V2LivePhotoChannelWeb(),
 });
 
 /** The channel in use: the plugin, or a fake in tests and the end-to-end build. */

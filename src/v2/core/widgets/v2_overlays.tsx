@@ -1,6 +1,10 @@
-import { Fragment, type ReactNode } from 'react';
-import { IonAlert, IonModal } from '@ionic/react';
+import { Fragment, Suspense, lazy, type ReactNode } from 'react';
 import { V2Store, useV2Store } from './v2_store';
+
+// The modal and the alert load with the first sheet or dialog, not with the app.
+const SheetModal = lazy(() =>
+  import('../ionic/v2_ion_modal').then((module) => ({ default: module.IonModal })),
+);
 
 interface Overlay {
   id: number;
@@ -77,7 +81,11 @@ export function V2OverlayHost() {
             overlay.resolve(value);
           },
         };
-        return <Fragment key={overlay.id}>{overlay.render(handle)}</Fragment>;
+        return (
+          <Fragment key={overlay.id}>
+            <Suspense fallback={null}>{overlay.render(handle)}</Suspense>
+          </Fragment>
+        );
       })}
     </>
   );
@@ -95,32 +103,20 @@ export interface V2ConfirmOptions {
 
 /** A confirm dialog; true only when the confirm button was pressed. */
 export async function v2Confirm(options: V2ConfirmOptions): Promise<boolean> {
-  const { result } = v2ShowOverlay<boolean>((handle) => (
-    <IonAlert
-      isOpen={handle.open}
-      header={options.title}
-      message={options.message}
-      backdropDismiss={options.dismissible ?? true}
-      buttons={[
-        ...(options.cancelText === null
-          ? []
-          : [
-              {
-                text: options.cancelText ?? '取消',
-                role: 'cancel',
-                handler: () => handle.close(false),
-              },
-            ]),
-        {
-          text: options.confirmText ?? '确定',
-          role: options.destructive ? 'destructive' : 'confirm',
-          handler: () => handle.close(true),
-        },
-      ]}
-      onDidDismiss={handle.dismissed}
-    />
-  ));
-  return (await result) === true;
+  const { v2PresentAlert } = await import('../ionic/v2_ion_alert');
+  const confirmRole = options.destructive ? 'destructive' : 'confirm';
+  const role = await v2PresentAlert({
+    header: options.title,
+    message: options.message,
+    backdropDismiss: options.dismissible ?? true,
+    buttons: [
+      ...(options.cancelText === null
+        ? []
+        : [{ text: options.cancelText ?? '取消', role: 'cancel' }]),
+      { text: options.confirmText ?? '确定', role: confirmRole },
+    ],
+  });
+  return role === confirmRole;
 }
 
 /** A bottom sheet on Ionic's modal; resolves with the value passed to close. */
@@ -129,7 +125,7 @@ export function v2ShowSheet<T>(
   options: { className?: string; initialBreakpoint?: number } = {},
 ): Promise<T | undefined> {
   const { result } = v2ShowOverlay<T>((handle) => (
-    <IonModal
+    <SheetModal
       isOpen={handle.open}
       className={options.className ?? 'v2-sheet'}
       initialBreakpoint={options.initialBreakpoint ?? 1}
@@ -137,7 +133,7 @@ export function v2ShowSheet<T>(
       onDidDismiss={handle.dismissed}
     >
       <div className="v2-sheet-body">{content(handle.close)}</div>
-    </IonModal>
+    </SheetModal>
   ));
   return result;
 }

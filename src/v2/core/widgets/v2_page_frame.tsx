@@ -1,14 +1,8 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonButton, IonButtons } from '../ionic/v2_ion_button';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../ionic/v2_ion_frame';
+import { IonIcon } from '../ionic/v2_ion_icon';
 import { arrowBack } from 'ionicons/icons';
 import { useV2Navigator, type V2NavigatorImpl } from '../nav/v2_navigator';
 import { V2Refresher } from './v2_refresher';

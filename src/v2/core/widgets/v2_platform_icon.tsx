@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/v2_ion_icon';
 import {
   albumsOutline,
   cashOutline,

@@ -1,5 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../ionic/v2_ion_refresher';
+import { type RefresherEventDetail } from '../ionic/v2_ion_refresher';
 
 /**
  * Pull-to-refresh. With `waitForLoad` the spinner stays until `onRefresh` finishes; without it,

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../ionic/v2_ion_progress_bar';
 import { V2Routes } from '../nav/v2_route_paths';
 import { safeExternalUrl } from '../url_safety';
 import { V2PageFrame } from './v2_page_frame';

@@ -2,7 +2,7 @@
 // code button with its countdown, messages, the agreement box, the footer and where a page goes
 // afterwards.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { isInAppPath, V2RoutePatterns, V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import type { V2AppServices } from '../../../core/services/v2_app_services';

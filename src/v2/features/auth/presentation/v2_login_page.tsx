@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { person } from 'ionicons/icons';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';

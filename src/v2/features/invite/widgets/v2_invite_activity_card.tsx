@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { personAddOutline } from 'ionicons/icons';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2InviteColors as C } from './v2_invite_colors';

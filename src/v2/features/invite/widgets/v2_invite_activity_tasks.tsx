@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { checkmarkCircle, radioButtonOffOutline } from 'ionicons/icons';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import type { V2InviteActivityTask } from '../domain/v2_invite_overview';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { closeOutline, copyOutline, linkOutline, shareSocialOutline } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { V2InviteColors as C } from './v2_invite_colors';

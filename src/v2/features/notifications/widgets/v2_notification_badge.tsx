@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { notificationsOutline } from 'ionicons/icons';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';

@@ -1,7 +1,7 @@
 // Opens the operator's WeCom customer service: asks the lookup for a link with the request's
 // context, and falls back to the built-in link.
 import { useEffect } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_overlays';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { v2Navigator } from '../../../core/nav/v2_navigator';

@@ -1,6 +1,7 @@
 // The delivery page's header card: which task and sub-task this is, its markers and the task
 // actions (the actions themselves are the page's, shared with its menu).
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import {
   arrowUndoOutline,
   headsetOutline,

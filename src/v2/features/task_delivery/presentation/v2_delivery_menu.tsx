@@ -1,5 +1,7 @@
 // The app bar's "更多" menu of the delivery page: the task actions of the header card again.
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { IonItem, IonLabel, IonList } from '../../../core/ionic/v2_ion_list';
+import { IonPopover } from '../../../core/ionic/v2_ion_popover';
 import { arrowUndoOutline, headsetOutline, helpCircleOutline } from 'ionicons/icons';
 import type { V2DeliveryTaskActions } from './v2_delivery_task_actions';
 

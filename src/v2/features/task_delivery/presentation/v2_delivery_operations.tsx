@@ -1,6 +1,6 @@
 // The delivery page's shared operations: copy, open a link outside, save an image, preview an image.
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { closeOutline, downloadOutline, imageOutline, openOutline } from 'ionicons/icons';
 import { v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
 import { v2ExternalOpenPort } from '../../../core/device/v2_external_open_port';

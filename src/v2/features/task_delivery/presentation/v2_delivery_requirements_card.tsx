@@ -1,6 +1,6 @@
 // The requirements card: one row per delivery requirement, a spinner while the page loads, or the
 // note that nothing is unlocked yet.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import type { V2Ticker } from '../../../core/widgets/v2_ticker';
 import type { V2DeliveryInputs } from '../domain/v2_delivery_inputs';

@@ -1,7 +1,8 @@
 // The task-level actions of the delivery page, shared by the header card, the app-bar menu and the
 // locked dialog: cancel the claim, help, customer service, and handing the delivery to somebody
 // else through a delegate link. Each is one action: a second tap while it runs does nothing.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { copyOutline } from 'ionicons/icons';
 import { v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';

@@ -1,6 +1,8 @@
 // The inputs of one requirement row: a text field, or the uploaded screenshots with their upload
 // button. Any page that takes a delivery uses these.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { close, cloudUploadOutline, imageOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { safeExternalUrl } from '../../../core/url_safety';

@@ -2,7 +2,8 @@
 // submitted link, open and copy. Rows render again only when their own data changes; the
 // countdown chip alone follows the page's ticker.
 import { memo } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { alertCircleOutline, copyOutline, openOutline, timeOutline } from 'ionicons/icons';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { V2Colors } from '../../../core/theme/v2_colors';

@@ -2,7 +2,8 @@
 // a tap outside; the back key is held by the locked dialog and closes the rejected one. Each is
 // announced once per key, so the page may ask for them as often as it renders.
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { alertCircle, headsetOutline, lockClosed } from 'ionicons/icons';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';

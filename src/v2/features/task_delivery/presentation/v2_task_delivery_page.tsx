@@ -1,6 +1,8 @@
 // The screen on which a user delivers proof for one claimed sub-task.
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { ellipsisHorizontal, lockClosed } from 'ionicons/icons';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';

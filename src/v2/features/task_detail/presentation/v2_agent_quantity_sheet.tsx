@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { add, remove } from 'ionicons/icons';
 import { v2ShowSheet } from '../../../core/widgets/v2_overlays';
 import { V2_MAX_BATCH_CLAIM } from '../domain/v2_task_detail';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { shuffle } from 'ionicons/icons';
 
 export interface V2BottomClaimBarProps {

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { V2Colors, v2MarkerColor } from '../../../core/theme/v2_colors';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';

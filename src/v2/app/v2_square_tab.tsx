@@ -1,0 +1,9 @@
+import { useState } from 'react';
+import { V2TaskMarketPage } from '../features/task_market/presentation/v2_task_market_page';
+import { v2StartedSquareServices } from './v2_square_start';
+
+/** Tab 0: the square; the first one takes over the load that started with the app. */
+export default function V2SquareTab() {
+  const [services] = useState(v2StartedSquareServices);
+  return <V2TaskMarketPage services={services} />;
+}
