@@ -1,35 +1,30 @@
+import type { Page } from '@playwright/test';
 import { SERVICE, expect, openPath, service, test } from './support';
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
+const expectCurrentTab = (page: Page, name: string) =>
+  expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
 
 test('opens on the shell at tab 0 and keeps a tab alive across switches', async ({ page }) => {
   await openPath(page, '/');
-  const bar = page.getByRole('navigation', { name: '底部导航' });
-  await expect(bar.getByRole('button', { name: '任务广场', exact: true })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await expectCurrentTab(page, '任务广场');
 
-  await bar.getByRole('button', { name: '邀请赚钱', exact: true }).click();
-  await expect(bar.getByRole('button', { name: '邀请赚钱', exact: true })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await tab(page, '邀请赚钱').click();
+  await expectCurrentTab(page, '邀请赚钱');
   const invite = page.getByTestId('v2-shell-slot-2');
   await invite.getByRole('button', { name: /点按/ }).click();
   await invite.getByRole('button', { name: /点按/ }).click();
   await expect(invite.getByRole('button', { name: '点按 2' })).toBeVisible();
 
-  await bar.getByRole('button', { name: '任务广场', exact: true }).click();
-  await bar.getByRole('button', { name: '邀请赚钱', exact: true }).click();
+  await tab(page, '任务广场').click();
+  await tab(page, '邀请赚钱').click();
   await expect(invite.getByRole('button', { name: '点按 2' })).toBeVisible();
 });
 
 test('"/?tab=invite" opens tab 2', async ({ page }) => {
   await openPath(page, '/?tab=invite');
-  const bar = page.getByRole('navigation', { name: '底部导航' });
-  await expect(bar.getByRole('button', { name: '邀请赚钱', exact: true })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await expectCurrentTab(page, '邀请赚钱');
 });
 
 test('an unknown path shows the error page and its button returns home', async ({ page }) => {

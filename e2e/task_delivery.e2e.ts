@@ -1,23 +1,4 @@
-import type { Page } from '@playwright/test';
-import { signIn } from './auth_helpers';
-import { expect, openPath, service, test } from './support';
-
-const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
-
-async function claim(args: Record<string, unknown>): Promise<number> {
-  const answer = (await service.mutate('delivery.claim', args)) as {
-    result: { ok: boolean; questionId: number };
-  };
-  expect(answer.result.ok).toBe(true);
-  return answer.result.questionId;
-}
-
-/** Opened as the first page of a fresh load, as from a notification (nothing to pop). */
-async function openDelivery(page: Page, taskId: string, questionId: number): Promise<void> {
-  await openPath(page, `/tasks/${taskId}/delivery?questionId=${questionId}`);
-  await page.reload();
-  await expect(page.getByText('提交交付', { exact: true })).toBeVisible();
-}
+import { claim, expect, hashPath, openDelivery, service, signIn, snackBar, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await signIn(page, 'demo', 'demo123456');
@@ -104,11 +85,10 @@ test('a reload with the same messages does not announce them again; a new messag
   await dialog.getByRole('button', { name: '去修改' }).click();
   await service.clearLog();
 
-  const answerReads = async () =>
-    (await service.log()).filter((r) => r.path === '/api/home/getStepTaskAnswer').length;
+  const answerReads = async () => (await service.requests('/api/home/getStepTaskAnswer')).length;
   const submitAndReload = async (reads: number) => {
     await page.getByTestId('v2-delivery-submit').click();
-    await expect(page.locator('.v2-snack-bar')).toContainText('提交成功');
+    await expect(snackBar(page)).toContainText('提交成功');
     await expect.poll(answerReads).toBe(reads);
     const countdown = page.getByTestId('v2-requirement-90003').getByText(/^交付剩余 /);
     const first = await countdown.textContent();

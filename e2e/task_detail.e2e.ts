@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
-import { signIn } from './auth_helpers';
-import { expect, expectSnack, openPath, service, test } from './support';
+import {
+  expect,
+  expectSnack,
+  fillSignIn,
+  hashPath,
+  openPath,
+  service,
+  signIn,
+  test,
+} from './support';
 
-const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
-const enrolments = async (path: string) =>
-  (await service.log()).filter((r) => r.method === 'POST' && r.path === path);
+const enrolments = (path: string) => service.requests(path, 'POST');
 
 async function openDetail(page: Page, taskId: string, title: string): Promise<void> {
   await openPath(page, `/tasks/${taskId}`);
@@ -32,10 +38,7 @@ test('signed out, claiming asks for sign-in and comes back; a single claim opens
   await expect.poll(() => hashPath(page)).toBe('/login?return=%2Ftasks%2FT1001');
   expect(await enrolments('/api/home/enrollStepTask')).toHaveLength(0);
 
-  const form = page.getByTestId('v2-login-password');
-  await form.getByLabel('手机号 / 用户名', { exact: true }).fill('demo');
-  await form.getByLabel('密码', { exact: true }).fill('demo123456');
-  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await fillSignIn(page, 'demo', 'demo123456');
   await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
   await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
 
