@@ -84,11 +84,16 @@ test('the web page keeps clear of the home indicator', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
   await openPath(page, `/webview?url=${encodeURIComponent(`${SERVICE}/api/ping`)}`);
-  const box = await page.getByTestId('v2-web-view').boundingBox();
+  const view = page.getByTestId('v2-web-view');
+  await expect(view).toBeVisible();
   const height = page.viewportSize()!.height;
-  expect(box).not.toBeNull();
-  expect(box!.y + box!.height).toBeLessThanOrEqual(height - 34);
-  expect(box!.y + box!.height).toBeGreaterThan(height - 40);
+  // The content pads for the inset once its component is ready: wait for the frame to settle.
+  const bottom = async () => {
+    const box = await view.boundingBox();
+    return box ? box.y + box.height : Number.NaN;
+  };
+  await expect.poll(bottom).toBeLessThanOrEqual(height - 34);
+  expect(await bottom()).toBeGreaterThan(height - 40);
 });
 
 test('an address opened on the error page shows that page with its own arguments', async ({

@@ -1,6 +1,16 @@
+import type { Locator, Page } from '@playwright/test';
 import { claim, expect, hashPath, openDelivery, service, signIn, snackBar, test } from './support';
 
+/** One second on the page's clock (installed before the page loaded) moves the countdown on. */
+async function expectTick(page: Page, countdown: Locator): Promise<void> {
+  const first = await countdown.textContent();
+  await page.clock.runFor(1000);
+  await expect.poll(() => countdown.textContent()).not.toBe(first);
+}
+
 test.beforeEach(async ({ page }) => {
+  // Time flows as usual; a countdown check moves it on itself rather than waiting for the ticker.
+  await page.clock.install();
   await signIn(page, 'demo', 'demo123456');
 });
 
@@ -13,8 +23,7 @@ test('a claimed task shows its requirements with deadlines counting down', async
   }
   const countdown = page.getByTestId('v2-requirement-90001').getByText(/^交付剩余 01:5\d:\d\d$/);
   await expect(countdown).toBeVisible();
-  const first = await countdown.textContent();
-  await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+  await expectTick(page, countdown);
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
   await expect(page.getByTestId('v2-delivery-locked')).toHaveCount(0);
 });
@@ -55,8 +64,7 @@ test('a rejected task shows the reviewer message once', async ({ page }) => {
   // The one-second rebuilds keep it closed.
   await expect(page.getByTestId('v2-requirement-90001')).toContainText('修改剩余 6天');
   const countdown = page.getByTestId('v2-requirement-90002').getByText(/^交付剩余 00:5\d:\d\d$/);
-  const first = await countdown.textContent();
-  await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+  await expectTick(page, countdown);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
 });
@@ -91,8 +99,7 @@ test('a reload with the same messages does not announce them again; a new messag
     await expect(snackBar(page)).toContainText('提交成功');
     await expect.poll(answerReads).toBe(reads);
     const countdown = page.getByTestId('v2-requirement-90003').getByText(/^交付剩余 /);
-    const first = await countdown.textContent();
-    await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+    await expectTick(page, countdown);
   };
 
   await submitAndReload(1);

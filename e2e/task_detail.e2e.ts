@@ -32,8 +32,9 @@ test('signed out, claiming asks for sign-in and comes back; a single claim opens
     .click();
   await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
   await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
-  const detailCall = (await service.log()).find((r) => r.path === '/api/home/getTaskDetail');
-  expect(detailCall?.query.question_id).toBe('5003');
+  // The heading can show from the card's summary before the detail request has gone out.
+  const firstDetailCall = async () => (await service.requests('/api/home/getTaskDetail'))[0];
+  await expect.poll(async () => (await firstDetailCall())?.query.question_id).toBe('5003');
   await page.getByRole('button', { name: '随机领取' }).click();
   await expect.poll(() => hashPath(page)).toBe('/login?return=%2Ftasks%2FT1001');
   expect(await enrolments('/api/home/enrollStepTask')).toHaveLength(0);
