@@ -4,6 +4,7 @@ import {
   expectSnack,
   fillSignIn,
   hashPath,
+  holdClock,
   openPath,
   service,
   signIn,
@@ -58,12 +59,18 @@ test('SMS sign-in: one code request, a 60 s countdown, then sign-in', async ({ p
   await openPath(page, '/login');
   await page.getByRole('tab', { name: '短信验证码' }).click();
   await page.getByLabel('手机号', { exact: true }).fill('13800000001');
+  // Held from here, so the countdown moves only when the test moves it, however slow the page.
+  await holdClock(page);
   await page.getByRole('button', { name: '获取验证码' }).click();
   const counting = page.getByRole('button', { name: '60s' });
+  await expect(counting).toBeVisible();
+  // A few frames, for the button to draw its disabled state; well short of the first second.
+  await page.clock.runFor(100);
   await expect(counting).toBeDisabled();
   await counting.click({ force: true });
-  await page.clock.runFor(1000);
+  await page.clock.runFor(900);
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
+  await page.clock.resume();
   const sent = await service.requests('/api/sms/send');
   expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000001', event: 'mobilelogin' }]);
 

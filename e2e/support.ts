@@ -72,6 +72,15 @@ export async function expectSnack(page: Page, text: string | RegExp): Promise<vo
   await expect(snackBar(page)).toContainText(text);
 }
 
+/**
+ * Stops the page's installed clock a moment ahead of where it is: its timers and frames then run
+ * only when the test moves the clock on (`page.clock.runFor`), until `page.clock.resume()`.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 /** Fills the password form of the sign-in page that is open and taps "登录". */
 export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
   const form = page.getByTestId('v2-login-password');
