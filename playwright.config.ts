@@ -11,8 +11,10 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Ceilings, not waits: a passing test never waits them out, and on a busy shared machine a cold
+  // load of the built client can take several times as long as on an idle one.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -1,8 +1,17 @@
-import { signIn, storedSecret } from './auth_helpers';
-import { expect, expectSnack, openPath, service, test } from './support';
-
-const snack = (page: import('@playwright/test').Page) => page.locator('.v2-snack-bar');
-const hashPath = (page: import('@playwright/test').Page) => new URL(page.url()).hash.slice(1);
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectSnack,
+  fillSignIn,
+  hashPath,
+  holdClock,
+  openPath,
+  service,
+  signIn,
+  snackBar,
+  storedSecret,
+  test,
+} from './support';
 
 test('password sign-in saves the token and the account, then follows the return path', async ({
   page,
@@ -12,7 +21,7 @@ test('password sign-in saves the token and the account, then follows the return 
   await page.getByLabel('密码', { exact: true }).fill('demo123456');
   await page.getByLabel('密码', { exact: true }).press('Enter');
   await expectSnack(page, '登录成功');
-  await expect(snack(page)).toHaveAttribute('data-tone', 'success');
+  await expect(snackBar(page)).toHaveAttribute('data-tone', 'success');
   await expect.poll(() => hashPath(page)).toBe('/tasks/42');
   expect(await storedSecret(page, 'v2_auth_token')).toContain('tk_1001_');
   const accounts = JSON.parse((await storedSecret(page, 'v2_saved_accounts')) ?? 'null');
@@ -39,8 +48,8 @@ test('a wrong password shows the service message in red and stays', async ({ pag
   await page.getByLabel('密码', { exact: true }).fill('nope');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expectSnack(page, '账号或密码错误');
-  await expect(snack(page)).toHaveAttribute('data-tone', 'failure');
-  await expect(snack(page)).toHaveCSS('background-color', 'rgb(229, 72, 77)');
+  await expect(snackBar(page)).toHaveAttribute('data-tone', 'failure');
+  await expect(snackBar(page)).toHaveCSS('background-color', 'rgb(229, 72, 77)');
   await expect(page.getByTestId('v2-login-page')).toBeVisible();
   expect(await storedSecret(page, 'v2_auth_token')).toBeNull();
 });
@@ -50,13 +59,19 @@ test('SMS sign-in: one code request, a 60 s countdown, then sign-in', async ({ p
   await openPath(page, '/login');
   await page.getByRole('tab', { name: '短信验证码' }).click();
   await page.getByLabel('手机号', { exact: true }).fill('13800000001');
+  // Held from here, so the countdown moves only when the test moves it, however slow the page.
+  await holdClock(page);
   await page.getByRole('button', { name: '获取验证码' }).click();
   const counting = page.getByRole('button', { name: '60s' });
+  await expect(counting).toBeVisible();
+  // A few frames, for the button to draw its disabled state; well short of the first second.
+  await page.clock.runFor(100);
   await expect(counting).toBeDisabled();
   await counting.click({ force: true });
-  await page.clock.runFor(1000);
+  await page.clock.runFor(900);
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
-  const sent = (await service.log()).filter((r) => r.path === '/api/sms/send');
+  await page.clock.resume();
+  const sent = await service.requests('/api/sms/send');
   expect(sent.map((r) => r.body)).toEqual([{ mobile: '13800000001', event: 'mobilelogin' }]);
 
   await page.getByLabel('验证码', { exact: true }).fill('123456');
@@ -64,16 +79,25 @@ test('SMS sign-in: one code request, a 60 s countdown, then sign-in', async ({ p
   await expect.poll(() => hashPath(page)).toBe('/');
 });
 
-test('registration with an invite code from the link binds it', async ({ page }) => {
-  await openPath(page, '/register?invite_code=DEMO01');
-  await expect(page.getByLabel('邀请码（选填）', { exact: true })).toHaveValue('DEMO01');
-  await page.getByLabel('昵称', { exact: true }).fill('新人小张');
-  await page.getByLabel('手机号', { exact: true }).fill('13900000123');
+/** On the registration page: name and phone, and a code sent to it. */
+async function requestCode(page: Page, nickname: string, mobile: string): Promise<void> {
+  await page.getByLabel('昵称', { exact: true }).fill(nickname);
+  await page.getByLabel('手机号', { exact: true }).fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expectSnack(page, '发送成功');
+}
+
+async function submitRegistration(page: Page): Promise<void> {
   await page.getByLabel('验证码', { exact: true }).fill('123456');
   await page.getByLabel('设置密码', { exact: true }).fill('secret123');
   await page.getByRole('button', { name: '立即注册' }).click();
+}
+
+test('registration with an invite code from the link binds it', async ({ page }) => {
+  await openPath(page, '/register?invite_code=DEMO01');
+  await expect(page.getByLabel('邀请码（选填）', { exact: true })).toHaveValue('DEMO01');
+  await requestCode(page, '新人小张', '13900000123');
+  await submitRegistration(page);
   await expectSnack(page, '注册成功');
   await expect.poll(() => hashPath(page)).toBe('/');
   const relations = (await service.mutate('inviteRelations')) as { result: Record<string, number> };
@@ -82,16 +106,10 @@ test('registration with an invite code from the link binds it', async ({ page })
 
 test('a return path to another host lands on home', async ({ page }) => {
   await openPath(page, `/login?return=${encodeURIComponent('//evil.example')}`);
-  await signInHere(page);
+  await fillSignIn(page, 'demo', 'demo123456');
   await expect.poll(() => hashPath(page)).toBe('/');
   expect(page.url()).not.toContain('evil.example');
 });
-
-async function signInHere(page: import('@playwright/test').Page) {
-  await page.getByLabel('手机号 / 用户名', { exact: true }).fill('demo');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 test('the shared helper signs in through the page', async ({ page }) => {
   await signIn(page, 'agent', 'agent123456');
@@ -108,9 +126,9 @@ for (const [what, answer, message] of failedAnswers) {
   test(`sign-in against ${what} says so in red and can be tried again`, async ({ page }) => {
     await service.scenario({ path: '/api/user/login', ...answer });
     await openPath(page, '/login');
-    await signInHere(page);
+    await fillSignIn(page, 'demo', 'demo123456');
     await expectSnack(page, message);
-    await expect(snack(page)).toHaveAttribute('data-tone', 'failure');
+    await expect(snackBar(page)).toHaveAttribute('data-tone', 'failure');
     await expect(page.getByLabel('密码', { exact: true })).toHaveValue('demo123456');
     await service.clearScenarios();
     await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -121,11 +139,11 @@ for (const [what, answer, message] of failedAnswers) {
 test('a slow sign-in shows the spinner and takes no second tap', async ({ page }) => {
   await service.scenario({ path: '/api/user/login', delayMs: 3000, times: 1 });
   await openPath(page, '/login');
-  await signInHere(page);
+  await fillSignIn(page, 'demo', 'demo123456');
   await expect(page.getByRole('button', { name: '登录中' })).toBeDisabled();
   await page.getByLabel('密码', { exact: true }).press('Enter');
   await expect.poll(() => hashPath(page)).toBe('/');
-  const logins = (await service.log()).filter((r) => r.path === '/api/user/login');
+  const logins = await service.requests('/api/user/login');
   expect(logins).toHaveLength(1);
 });
 
@@ -135,7 +153,7 @@ test('a failed code request says so and leaves the code button enabled', async (
   await page.getByLabel('手机号', { exact: true }).fill('13900000123');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expectSnack(page, '网络连接失败，请稍后重试');
-  await expect(snack(page)).toHaveAttribute('data-tone', 'failure');
+  await expect(snackBar(page)).toHaveAttribute('data-tone', 'failure');
   await service.clearScenarios();
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: '60s' })).toBeDisabled();
@@ -143,14 +161,9 @@ test('a failed code request says so and leaves the code button enabled', async (
 
 test('a registration the service cannot answer keeps the form filled', async ({ page }) => {
   await openPath(page, '/register');
-  await page.getByLabel('昵称', { exact: true }).fill('新人小王');
-  await page.getByLabel('手机号', { exact: true }).fill('13900000124');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expectSnack(page, '发送成功');
+  await requestCode(page, '新人小王', '13900000124');
   await service.scenario({ path: '/api/user/register', status: 503, times: 1 });
-  await page.getByLabel('验证码', { exact: true }).fill('123456');
-  await page.getByLabel('设置密码', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: '立即注册' }).click();
+  await submitRegistration(page);
   await expectSnack(page, '网络连接失败，请稍后重试');
   await expect(page.getByRole('button', { name: '立即注册' })).toBeEnabled();
   await expect(page.getByLabel('昵称', { exact: true })).toHaveValue('新人小王');

@@ -1,17 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { signIn } from './auth_helpers';
-import { expect, expectSnack, openPath, service, test } from './support';
+import {
+  claim,
+  expect,
+  expectSnack,
+  hashPath,
+  openDelivery,
+  openPath,
+  service,
+  signIn,
+  test,
+} from './support';
 
 const ARTIFACTS = 'e2e-artifacts';
 mkdirSync(ARTIFACTS, { recursive: true });
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: false });
 
-const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
-const posts = async (path: string) =>
-  (await service.log()).filter((r) => r.method === 'POST' && r.path === path);
+const posts = (path: string) => service.requests(path, 'POST');
 
 /** A small valid PNG, so the browser can decode and re-encode it. */
 function png(width = 4, height = 4): Buffer {
@@ -55,21 +62,6 @@ const opened = (page: Page) =>
   fakes(page, () => (window.__v2Fakes!.externalOpener as { opened: string[] }).opened);
 const copied = (page: Page) =>
   fakes(page, () => (window.__v2Fakes!.clipboard as { copied: string[] }).copied);
-
-async function claimed(taskId = 'T1001'): Promise<number> {
-  const answer = (await service.mutate('delivery.claim', { taskId })) as {
-    result: { ok: boolean; questionId: number };
-  };
-  expect(answer.result.ok).toBe(true);
-  return answer.result.questionId;
-}
-
-async function openDelivery(page: Page, taskId: string, questionId: number) {
-  await openPath(page, `/tasks/${taskId}/delivery?questionId=${questionId}`);
-  // A fresh start on the route, so nothing from the sign-in's own navigation lands on top of it.
-  await page.reload();
-  await expect(page.getByTestId('v2-requirement-90001')).toBeVisible();
-}
 
 /** The delivery page has finished its entrance: its page is opaque, not left transparent. */
 const deliveryShown = (page: Page) =>
@@ -154,7 +146,7 @@ test.describe('on a claimed task', () => {
   let questionId = 0;
   test.beforeEach(async ({ page }) => {
     await signIn(page, 'demo', 'demo123456');
-    questionId = await claimed();
+    questionId = await claim({ taskId: 'T1001' });
     await openDelivery(page, 'T1001', questionId);
   });
 
@@ -199,7 +191,7 @@ test.describe('on a claimed task', () => {
       .toEqual([
         `https://work.weixin.qq.com/kfid/kfc_fake_support?qid=${questionId}&tid=T1001&source_page=task-delivery`,
       ]);
-    const [lookup] = (await service.log()).filter((r) => r.path === '/api/wecom/contact-way-url');
+    const [lookup] = await service.requests('/api/wecom/contact-way-url');
     expect(lookup.query).toMatchObject({
       qid: String(questionId),
       tid: 'T1001',

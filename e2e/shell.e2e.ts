@@ -1,35 +1,30 @@
+import type { Page } from '@playwright/test';
 import { SERVICE, expect, openPath, service, test } from './support';
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
+const expectCurrentTab = (page: Page, name: string) =>
+  expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
 
 test('opens on the shell at tab 0 and keeps a tab alive across switches', async ({ page }) => {
   await openPath(page, '/');
-  const bar = page.getByRole('navigation', { name: '底部导航' });
-  await expect(bar.getByRole('button', { name: '任务广场', exact: true })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await expectCurrentTab(page, '任务广场');
 
-  await bar.getByRole('button', { name: '邀请赚钱', exact: true }).click();
-  await expect(bar.getByRole('button', { name: '邀请赚钱', exact: true })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await tab(page, '邀请赚钱').click();
+  await expectCurrentTab(page, '邀请赚钱');
   const invite = page.getByTestId('v2-shell-slot-2');
   await invite.getByRole('button', { name: /点按/ }).click();
   await invite.getByRole('button', { name: /点按/ }).click();
   await expect(invite.getByRole('button', { name: '点按 2' })).toBeVisible();
 
-  await bar.getByRole('button', { name: '任务广场', exact: true }).click();
-  await bar.getByRole('button', { name: '邀请赚钱', exact: true }).click();
+  await tab(page, '任务广场').click();
+  await tab(page, '邀请赚钱').click();
   await expect(invite.getByRole('button', { name: '点按 2' })).toBeVisible();
 });
 
 test('"/?tab=invite" opens tab 2', async ({ page }) => {
   await openPath(page, '/?tab=invite');
-  const bar = page.getByRole('navigation', { name: '底部导航' });
-  await expect(bar.getByRole('button', { name: '邀请赚钱', exact: true })).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await expectCurrentTab(page, '邀请赚钱');
 });
 
 test('an unknown path shows the error page and its button returns home', async ({ page }) => {
@@ -89,11 +84,16 @@ test('the web page keeps clear of the home indicator', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
   await openPath(page, `/webview?url=${encodeURIComponent(`${SERVICE}/api/ping`)}`);
-  const box = await page.getByTestId('v2-web-view').boundingBox();
+  const view = page.getByTestId('v2-web-view');
+  await expect(view).toBeVisible();
   const height = page.viewportSize()!.height;
-  expect(box).not.toBeNull();
-  expect(box!.y + box!.height).toBeLessThanOrEqual(height - 34);
-  expect(box!.y + box!.height).toBeGreaterThan(height - 40);
+  // The content pads for the inset once its component is ready: wait for the frame to settle.
+  const bottom = async () => {
+    const box = await view.boundingBox();
+    return box ? box.y + box.height : Number.NaN;
+  };
+  await expect.poll(bottom).toBeLessThanOrEqual(height - 34);
+  expect(await bottom()).toBeGreaterThan(height - 40);
 });
 
 test('an address opened on the error page shows that page with its own arguments', async ({

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { e2ePorts } from './ports';
 
 const ports = e2ePorts();
@@ -29,6 +29,9 @@ export const service = {
   scenario: (s: Record<string, unknown> | Record<string, unknown>[]) => post('/__test/scenario', s),
   clearScenarios: () => post('/__test/scenarios/clear'),
   log: async () => (await post('/__test/log')) as LoggedRequest[],
+  /** The logged requests to one path, of one method when given. */
+  requests: async (path: string, method?: string) =>
+    (await service.log()).filter((r) => r.path === path && (!method || r.method === method)),
   clearLog: () => post('/__test/log/clear'),
   mutate: (action: string, args: Record<string, unknown> = {}) =>
     post('/__test/mutate', { action, args }),
@@ -60,6 +63,66 @@ export async function openPath(page: Page, path: string): Promise<void> {
   await page.goto(`/#${path}`);
 }
 
+/** The in-app path the page shows now. */
+export const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
+
+export const snackBar = (page: Page): Locator => page.locator('.v2-snack-bar');
+
 export async function expectSnack(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.locator('.v2-snack-bar')).toContainText(text);
+  await expect(snackBar(page)).toContainText(text);
+}
+
+/**
+ * Stops the page's installed clock a moment ahead of where it is: its timers and frames then run
+ * only when the test moves the clock on (`page.clock.runFor`), until `page.clock.resume()`.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Fills the password form of the sign-in page that is open and taps "登录". */
+export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
+  const form = page.getByTestId('v2-login-password');
+  await form.getByLabel('手机号 / 用户名', { exact: true }).fill(username);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Signs in through the sign-in page with account and password, and waits until it has left. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await openPath(page, '/login');
+  await fillSignIn(page, username, password);
+  await expect(page.getByTestId('v2-login-page')).toHaveCount(0);
+}
+
+/** A value the client keeps in protected storage (the browser build keeps it in localStorage). */
+export async function storedSecret(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((wanted) => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name && name.endsWith(`_${wanted}`)) return localStorage.getItem(name);
+    }
+    return null;
+  }, key);
+}
+
+/** Claims a sub-task of the task for the signed-in demo user on the stand-in; its question id. */
+export async function claim(args: { taskId: string; ageHours?: number }): Promise<number> {
+  const answer = (await service.mutate('delivery.claim', args)) as {
+    result: { ok: boolean; questionId: number };
+  };
+  expect(answer.result.ok).toBe(true);
+  return answer.result.questionId;
+}
+
+/**
+ * Opens the delivery page as the first page of a fresh load, as from a notification (nothing to
+ * pop, and nothing from the sign-in's own navigation lands on top of it), and waits for its rows.
+ */
+export async function openDelivery(page: Page, taskId: string, questionId: number): Promise<void> {
+  await openPath(page, `/tasks/${taskId}/delivery?questionId=${questionId}`);
+  await page.reload();
+  await expect(page.getByText('提交交付', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(/^v2-requirement-\d+$/).first()).toBeVisible();
 }

@@ -1,25 +1,16 @@
-import type { Page } from '@playwright/test';
-import { signIn } from './auth_helpers';
-import { expect, openPath, service, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { claim, expect, hashPath, openDelivery, service, signIn, snackBar, test } from './support';
 
-const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
-
-async function claim(args: Record<string, unknown>): Promise<number> {
-  const answer = (await service.mutate('delivery.claim', args)) as {
-    result: { ok: boolean; questionId: number };
-  };
-  expect(answer.result.ok).toBe(true);
-  return answer.result.questionId;
-}
-
-/** Opened as the first page of a fresh load, as from a notification (nothing to pop). */
-async function openDelivery(page: Page, taskId: string, questionId: number): Promise<void> {
-  await openPath(page, `/tasks/${taskId}/delivery?questionId=${questionId}`);
-  await page.reload();
-  await expect(page.getByText('提交交付', { exact: true })).toBeVisible();
+/** One second on the page's clock (installed before the page loaded) moves the countdown on. */
+async function expectTick(page: Page, countdown: Locator): Promise<void> {
+  const first = await countdown.textContent();
+  await page.clock.runFor(1000);
+  await expect.poll(() => countdown.textContent()).not.toBe(first);
 }
 
 test.beforeEach(async ({ page }) => {
+  // Time flows as usual; a countdown check moves it on itself rather than waiting for the ticker.
+  await page.clock.install();
   await signIn(page, 'demo', 'demo123456');
 });
 
@@ -32,8 +23,7 @@ test('a claimed task shows its requirements with deadlines counting down', async
   }
   const countdown = page.getByTestId('v2-requirement-90001').getByText(/^交付剩余 01:5\d:\d\d$/);
   await expect(countdown).toBeVisible();
-  const first = await countdown.textContent();
-  await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+  await expectTick(page, countdown);
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
   await expect(page.getByTestId('v2-delivery-locked')).toHaveCount(0);
 });
@@ -74,8 +64,7 @@ test('a rejected task shows the reviewer message once', async ({ page }) => {
   // The one-second rebuilds keep it closed.
   await expect(page.getByTestId('v2-requirement-90001')).toContainText('修改剩余 6天');
   const countdown = page.getByTestId('v2-requirement-90002').getByText(/^交付剩余 00:5\d:\d\d$/);
-  const first = await countdown.textContent();
-  await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+  await expectTick(page, countdown);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
 });
@@ -104,15 +93,13 @@ test('a reload with the same messages does not announce them again; a new messag
   await dialog.getByRole('button', { name: '去修改' }).click();
   await service.clearLog();
 
-  const answerReads = async () =>
-    (await service.log()).filter((r) => r.path === '/api/home/getStepTaskAnswer').length;
+  const answerReads = async () => (await service.requests('/api/home/getStepTaskAnswer')).length;
   const submitAndReload = async (reads: number) => {
     await page.getByTestId('v2-delivery-submit').click();
-    await expect(page.locator('.v2-snack-bar')).toContainText('提交成功');
+    await expect(snackBar(page)).toContainText('提交成功');
     await expect.poll(answerReads).toBe(reads);
     const countdown = page.getByTestId('v2-requirement-90003').getByText(/^交付剩余 /);
-    const first = await countdown.textContent();
-    await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(first);
+    await expectTick(page, countdown);
   };
 
   await submitAndReload(1);

@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
-import { signIn } from './auth_helpers';
-import { expect, expectSnack, openPath, service, test } from './support';
+import {
+  expect,
+  expectSnack,
+  fillSignIn,
+  hashPath,
+  openPath,
+  service,
+  signIn,
+  test,
+} from './support';
 
-const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
-const enrolments = async (path: string) =>
-  (await service.log()).filter((r) => r.method === 'POST' && r.path === path);
+const enrolments = (path: string) => service.requests(path, 'POST');
 
 async function openDetail(page: Page, taskId: string, title: string): Promise<void> {
   await openPath(page, `/tasks/${taskId}`);
@@ -26,16 +32,14 @@ test('signed out, claiming asks for sign-in and comes back; a single claim opens
     .click();
   await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
   await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
-  const detailCall = (await service.log()).find((r) => r.path === '/api/home/getTaskDetail');
-  expect(detailCall?.query.question_id).toBe('5003');
+  // The heading can show from the card's summary before the detail request has gone out.
+  const firstDetailCall = async () => (await service.requests('/api/home/getTaskDetail'))[0];
+  await expect.poll(async () => (await firstDetailCall())?.query.question_id).toBe('5003');
   await page.getByRole('button', { name: '随机领取' }).click();
   await expect.poll(() => hashPath(page)).toBe('/login?return=%2Ftasks%2FT1001');
   expect(await enrolments('/api/home/enrollStepTask')).toHaveLength(0);
 
-  const form = page.getByTestId('v2-login-password');
-  await form.getByLabel('手机号 / 用户名', { exact: true }).fill('demo');
-  await form.getByLabel('密码', { exact: true }).fill('demo123456');
-  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await fillSignIn(page, 'demo', 'demo123456');
   await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
   await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
 

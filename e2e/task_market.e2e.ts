@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { signIn } from './auth_helpers';
-import { SERVICE, expect, openPath, service, test } from './support';
+import { SERVICE, expect, hashPath, openPath, service, signIn, snackBar, test } from './support';
 
-const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
 const market = (page: Page) => page.getByTestId('v2-task-market');
 const cards = (page: Page) => market(page).getByTestId('v2-task-card');
 const cardOf = (page: Page, title: string) => cards(page).filter({ hasText: title });
@@ -96,7 +94,7 @@ test('each pill filters the loaded list without a new request', async ({ page })
   }
   await pill(page, '全部').click();
   await expect(cards(page)).toHaveCount(served.length);
-  expect((await service.log()).filter((r) => r.path === '/api/home/getTasks')).toHaveLength(0);
+  expect(await service.requests('/api/home/getTasks')).toHaveLength(0);
 });
 
 test('"高奖励" keeps 5.00 and drops 4.99', async ({ page }) => {
@@ -167,25 +165,35 @@ test('a cut-off detail answer opens the stand-by pool with the reason', async ({
 });
 
 test.describe('the agent price', () => {
-  test('an agent sees the agent price and the batch claim', async ({ page }) => {
-    await signIn(page, 'agent', 'agent123456');
-    await openMarket(page);
-    await expect(market(page).getByTestId('v2-market-hero')).toContainText('代理当前身份');
-    const card = cardOf(page, '小红书笔记代发（代理）');
-    await expect(card.getByTestId('v2-task-amount')).toHaveText('+4.50元');
-    await expect(card).toContainText('代理价 +4.50元');
-    await expect(card.getByRole('button', { name: '批量领取' })).toBeEnabled();
-  });
-
-  test('a normal user sees the normal price', async ({ page }) => {
-    await signIn(page, 'demo', 'demo123456');
-    await openMarket(page);
-    await expect(market(page).getByTestId('v2-market-hero')).toContainText('普通当前身份');
-    const card = cardOf(page, '小红书笔记代发（代理）');
-    await expect(card.getByTestId('v2-task-amount')).toHaveText('+6.00元');
-    await expect(card).toContainText('可普通领取');
-    await expect(card.getByRole('button', { name: '领取任务' })).toBeEnabled();
-  });
+  const viewers: [string, [string, string], string, string, string, string][] = [
+    [
+      'an agent sees the agent price and the batch claim',
+      ['agent', 'agent123456'],
+      '代理当前身份',
+      '+4.50元',
+      '代理价 +4.50元',
+      '批量领取',
+    ],
+    [
+      'a normal user sees the normal price',
+      ['demo', 'demo123456'],
+      '普通当前身份',
+      '+6.00元',
+      '可普通领取',
+      '领取任务',
+    ],
+  ];
+  for (const [name, [username, password], identity, amount, price, claimLabel] of viewers) {
+    test(name, async ({ page }) => {
+      await signIn(page, username, password);
+      await openMarket(page);
+      await expect(market(page).getByTestId('v2-market-hero')).toContainText(identity);
+      const card = cardOf(page, '小红书笔记代发（代理）');
+      await expect(card.getByTestId('v2-task-amount')).toHaveText(amount);
+      await expect(card).toContainText(price);
+      await expect(card.getByRole('button', { name: claimLabel })).toBeEnabled();
+    });
+  }
 });
 
 test('a card opens the task detail route carrying its summary', async ({ page }) => {
@@ -237,9 +245,9 @@ test.describe('the bell', () => {
     await openMarket(page);
     await expect(market(page).getByRole('button', { name: '通知中心' })).toBeVisible();
     await expect
-      .poll(async () => (await service.log()).some((r) => r.path === '/api/tasknotification/stats'))
+      .poll(async () => (await service.requests('/api/tasknotification/stats')).length > 0)
       .toBe(true);
     await expect(bellCount(page)).toHaveCount(0);
-    await expect(page.locator('.v2-snack-bar')).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0);
   });
 });

@@ -1,6 +1,6 @@
 // Sign-in by password and by SMS code, SMS codes, registration, and the user index.
 import type { FakeApp, FakeRequest } from '../fake_app';
-import { fail, isUser, ok, requireUser } from '../envelope';
+import { fail, ok, signedIn } from '../envelope';
 import type { FakeUser } from '../fixtures/users';
 import type { FakeState } from '../state';
 import { bindInviteCode } from './invite';
@@ -111,12 +111,13 @@ export function registerAuth(app: FakeApp): void {
     return signIn(req, user, '注册成功');
   });
 
-  app.any('/api/user/index', (req) => {
-    const user = requireUser(req);
-    if (!isUser(user)) return user;
-    const { password: _password, smsCode: _sms, isAgent, inviteCode, ...rest } = user;
-    return ok({ userinfo: { ...rest, is_agent: isAgent ? 1 : 0, invite_code: inviteCode } });
-  });
+  app.any(
+    '/api/user/index',
+    signedIn((_req, user) => {
+      const { password: _password, smsCode: _sms, isAgent, inviteCode, ...rest } = user;
+      return ok({ userinfo: { ...rest, is_agent: isAgent ? 1 : 0, invite_code: inviteCode } });
+    }),
+  );
 
   app.mutator('setAgent', (state, args) => {
     const user = state.userById(Number(args.userId));

@@ -1,8 +1,8 @@
 // Delivery reads: the requirements of a claimed sub-task with their deadlines and batch locks, the
 // user's earlier answers with their review, and the live-photo package bound to the sub-task.
 // Test mutators put a claim into each lock state.
-import type { FakeApp, FakeRequest, FakeResponse } from '../fake_app';
-import { fail, isUser, ok, requireUser } from '../envelope';
+import type { FakeApp, FakeRequest } from '../fake_app';
+import { fail, ok, signedIn } from '../envelope';
 import type { FakeUser } from '../fixtures/users';
 import {
   fakeTaskClaims,
@@ -53,13 +53,6 @@ function monthDayTime(seconds: number): string {
   return `${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(
     d.getUTCMinutes(),
   )}`;
-}
-
-function signedIn(handler: (req: FakeRequest, user: FakeUser) => FakeResponse) {
-  return (req: FakeRequest): FakeResponse => {
-    const user = requireUser(req);
-    return isUser(user) ? handler(req, user) : user;
-  };
 }
 
 function ownClaim(state: FakeState, user: FakeUser, questionId: number) {

@@ -2,7 +2,7 @@
 // Submissions are kept per user and sub-task; the delivery reads answer them back, under review.
 import { randomBytes } from 'node:crypto';
 import type { FakeApp, FakeRequest, FakeResponse } from '../fake_app';
-import { fail, isUser, ok, requireUser } from '../envelope';
+import { fail, ok, signedIn } from '../envelope';
 import type { FakeUser } from '../fixtures/users';
 import { fakeTaskClaims, findPool } from '../fixtures/tasks';
 import type { FakeState } from '../state';
@@ -40,13 +40,6 @@ export function fakeDeliverySubmissionsOf(
   questionId: number,
 ): Record<string, FakeSubmittedRequirement> {
   return submissions(state).get(`${userId}:${questionId}`) ?? {};
-}
-
-function signedIn(handler: (req: FakeRequest, user: FakeUser) => FakeResponse) {
-  return (req: FakeRequest): FakeResponse => {
-    const user = requireUser(req);
-    return isUser(user) ? handler(req, user) : user;
-  };
 }
 
 const EXTENSIONS: Record<string, string> = {

@@ -1,6 +1,6 @@
 // Invitation endpoints with seeded data. Every call needs a session.
-import type { FakeApp, FakeRequest, FakeResponse } from '../fake_app';
-import { fail, isUser, ok, requireUser } from '../envelope';
+import type { FakeApp } from '../fake_app';
+import { fail, ok, pageOf, signedIn } from '../envelope';
 import type { FakeState } from '../state';
 
 interface InviteSlice {
@@ -45,19 +45,6 @@ function slice(state: FakeState): InviteSlice {
   }));
 }
 
-function signedIn(handler: (req: FakeRequest, userId: number) => FakeResponse) {
-  return (req: FakeRequest): FakeResponse => {
-    const user = requireUser(req);
-    return isUser(user) ? handler(req, user.id) : user;
-  };
-}
-
-function pageOf<T>(list: T[], req: FakeRequest, defaultSize: number) {
-  const page = Math.max(1, Number(req.query.get('page') ?? 1) || 1);
-  const size = Math.max(1, Number(req.query.get('size') ?? defaultSize) || defaultSize);
-  return { list: list.slice((page - 1) * size, page * size), total: list.length, page, size };
-}
-
 /** Binds a user to the owner of an invite code; false for an unknown, own or second code. */
 export function bindInviteCode(state: FakeState, userId: number, rawCode: string): boolean {
   const code = rawCode.trim();
@@ -71,7 +58,7 @@ export function bindInviteCode(state: FakeState, userId: number, rawCode: string
 export function registerInvite(app: FakeApp): void {
   app.get(
     '/api/invite/info',
-    signedIn((req, userId) => {
+    signedIn((req, { id: userId }) => {
       const user = req.state.userById(userId);
       return ok({
         invite_code: user?.inviteCode ?? '',
@@ -132,7 +119,7 @@ export function registerInvite(app: FakeApp): void {
   );
   app.get(
     '/api/invite/ranking',
-    signedIn((req, userId) => {
+    signedIn((req, { id: userId }) => {
       const list = [
         { user_id: 2001, nickname: '邀请达人', avatar: '', invite_count: 42, rank: 1 },
         { user_id: 2002, nickname: '', avatar: '', invite_count: 17, rank: 2 },
@@ -160,7 +147,7 @@ export function registerInvite(app: FakeApp): void {
   );
   app.post(
     '/api/invite/relation',
-    signedIn((req, userId) => {
+    signedIn((req, { id: userId }) => {
       const code = String(req.body.invite_code ?? '').trim();
       const inviter = req.state.users.find((u) => u.inviteCode === code);
       if (code === '' || !inviter) return fail('邀请码无效');

@@ -2,7 +2,7 @@
 // the pool's claim hours) and, once rejected, its revision window.
 import { randomBytes } from 'node:crypto';
 import type { FakeApp, FakeRequest, FakeResponse } from '../fake_app';
-import { fail, isUser, ok, requireUser } from '../envelope';
+import { fail, ok, pageOf, signedIn } from '../envelope';
 import type { FakeUser } from '../fixtures/users';
 import {
   enrolmentsOf,
@@ -86,13 +86,6 @@ function myTaskEntry(state: FakeState, e: FakeEnrolment): Record<string, unknown
   };
 }
 
-function signedIn(handler: (req: FakeRequest, user: FakeUser) => FakeResponse) {
-  return (req: FakeRequest): FakeResponse => {
-    const user = requireUser(req);
-    return isUser(user) ? handler(req, user) : user;
-  };
-}
-
 function generateToken(req: FakeRequest, user: FakeUser): FakeResponse {
   const questionId = Number(req.body.question_id);
   const claim = enrolmentsOf(req.state, user.id).find((e) => e.questionId === questionId);
@@ -122,18 +115,12 @@ export function registerMyTasks(app: FakeApp): void {
   app.get(
     '/api/home/getMyTasks',
     signedIn((req, user) => {
-      const page = Math.max(1, Number(req.query.get('page') ?? 1) || 1);
-      const size = Math.max(1, Number(req.query.get('size') ?? 20) || 20);
       const wanted = STATUS_FILTER[req.query.get('status') ?? ''];
       const list = enrolmentsOf(req.state, user.id)
         .filter((e) => !wanted || e.status === wanted)
         .sort((a, b) => b.claimedAtMs - a.claimedAtMs || b.id - a.id);
-      return ok({
-        list: list.slice((page - 1) * size, page * size).map((e) => myTaskEntry(req.state, e)),
-        total: list.length,
-        page,
-        size,
-      });
+      const shown = pageOf(list, req, 20);
+      return ok({ ...shown, list: shown.list.map((e) => myTaskEntry(req.state, e)) });
     }),
   );
 

@@ -2,7 +2,7 @@
 // mutator "notifications.legacyOnly" makes the newer endpoints answer 404, as a service that
 // only has the older ones does.
 import type { FakeApp, FakeRequest, FakeResponse } from '../fake_app';
-import { isUser, ok, requireUser } from '../envelope';
+import { ok, signedIn } from '../envelope';
 import type { FakeState } from '../state';
 
 interface FakeNotification {
@@ -158,26 +158,24 @@ type Handler = (req: FakeRequest, userId: number, s: NotificationSlice) => FakeR
 
 /** The newer endpoints: a session, and 404 while only the older ones are offered. */
 function current(handler: Handler) {
+  const answer = signedIn((req, user) => handler(req, user.id, slice(req.state)));
   return (req: FakeRequest): FakeResponse => {
-    const s = slice(req.state);
-    if (s.legacyOnly) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
-    const user = requireUser(req);
-    if (!isUser(user)) return user;
-    return handler(req, user.id, s);
+    if (slice(req.state).legacyOnly) {
+      return { status: 404, body: { code: 404, msg: 'not found', data: null } };
+    }
+    return answer(req);
   };
 }
 
 function legacy(read: (lists: FakeLegacyLists) => unknown) {
-  return (req: FakeRequest): FakeResponse => {
-    const user = requireUser(req);
-    if (!isUser(user)) return user;
+  return signedIn((req, user) => {
     const lists = slice(req.state).legacy.get(user.id) ?? {
       rejected: [],
       expiring: [],
       batchUnlocked: [],
     };
     return ok(read(lists));
-  };
+  });
 }
 
 export function registerNotifications(app: FakeApp): void {

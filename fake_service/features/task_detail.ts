@@ -1,7 +1,7 @@
 // Task detail and claiming. Claims are kept per user in the shared claims slice: an enrolment takes
 // one sub-task, so the remaining count drops for everyone.
 import type { FakeApp, FakeRequest, FakeResponse } from '../fake_app';
-import { fail, isUser, ok, requireUser } from '../envelope';
+import { fail, ok, signedIn } from '../envelope';
 import type { FakeUser } from '../fixtures/users';
 import {
   FAKE_TASK_POOLS,
@@ -139,13 +139,6 @@ function enrol(req: FakeRequest, user: FakeUser, asAgent: boolean): FakeResponse
   };
   claims.enrolments.push(enrolment);
   return ok({ user_task_id: enrolment.id, question_id: subTask.questionId }, '领取成功');
-}
-
-function signedIn(handler: (req: FakeRequest, user: FakeUser) => FakeResponse) {
-  return (req: FakeRequest): FakeResponse => {
-    const user = requireUser(req);
-    return isUser(user) ? handler(req, user) : user;
-  };
 }
 
 export function registerTaskDetail(app: FakeApp): void {
