@@ -43,12 +43,25 @@ const featureZones = features.map((feature) => ({
 // of them is a route typed outside that module.
 const routeSegments = [
   ...new Set(
-    [...readFileSync('./src/v2/core/nav/v2_route_paths.ts', 'utf8').matchAll(/: '\/([a-z-]+)/g)].map(
-      (match) => match[1],
-    ),
+    [
+      ...readFileSync('./src/v2/core/nav/v2_route_paths.ts', 'utf8').matchAll(/: '\/([a-z-]+)/g),
+    ].map((match) => match[1]),
   ),
 ];
 const routeText = `/^\\/(\\?tab=|(${routeSegments.join('|')})(\\/|\\?|$))/`;
+
+// Components the app binds itself (src/v2/core/ionic): taken from '@ionic/react' they would all sit
+// in the entry script, whichever page uses them.
+const ownIonicBindings = [
+  ...new Set(
+    readdirSync('./src/v2/core/ionic')
+      .filter((file) => /\.tsx?$/.test(file))
+      .flatMap((file) => [
+        ...readFileSync(`./src/v2/core/ionic/${file}`, 'utf8').matchAll(/export const (Ion\w+)/g),
+      ])
+      .map((match) => match[1]),
+  ),
+];
 
 // Exported names never start with "_": that marks what stays inside its file or class.
 const underscoreExport = (node) => ({
@@ -115,6 +128,18 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/v2/test_support/**'],
     rules: {
       'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ownIonicBindings,
+              message: 'take Ionic components from the bindings in src/v2/core/ionic',
+            },
+          ],
+        },
+      ],
       'import/no-restricted-paths': [
         'error',
         {
