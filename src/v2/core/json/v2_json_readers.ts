@@ -155,19 +155,29 @@ export function firstMap(
   return null;
 }
 
+/** The first alias key whose value `parse` reads; `fallback` when none does. */
+function _firstParsed(
+  map: V2JsonMap | null | undefined,
+  keys: readonly string[],
+  parse: (value: unknown) => number | null,
+  fallback: number,
+): number {
+  if (!map) return fallback;
+  for (const key of keys) {
+    if (!Object.hasOwn(map, key)) continue;
+    const parsed = parse(map[key]);
+    if (parsed !== null) return parsed;
+  }
+  return fallback;
+}
+
 /** The first alias key whose value reads as an integer; `fallback` when none does. */
 export function firstInt(
   map: V2JsonMap | null | undefined,
   keys: readonly string[],
   fallback = 0,
 ): number {
-  if (!map) return fallback;
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const parsed = intOf(map[key]);
-    if (parsed !== null) return parsed;
-  }
-  return fallback;
+  return _firstParsed(map, keys, intOf, fallback);
 }
 
 /** The first alias key whose value reads as a decimal; `fallback` when none does. */
@@ -176,13 +186,7 @@ export function firstDecimal(
   keys: readonly string[],
   fallback = 0,
 ): number {
-  if (!map) return fallback;
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const parsed = decimalOf(map[key]);
-    if (parsed !== null) return parsed;
-  }
-  return fallback;
+  return _firstParsed(map, keys, decimalOf, fallback);
 }
 
 /** A list of maps from a value, skipping elements that are not maps. */
