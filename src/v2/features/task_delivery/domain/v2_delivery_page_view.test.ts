@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { v2TestPageData } from './v2_delivery_page_data_fixture';
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
-import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
-import { V2DeliveryRequirement, V2DeliverySubmissionData } from './v2_delivery_requirement';
 import { v2DeliveryPageView, v2DeliveryPageViewKey } from './v2_delivery_page_view';
 import type { V2DeliveryPageData } from './v2_task_delivery_locks';
 
@@ -9,18 +8,10 @@ const start = 1_800_000_000;
 let nowMs = start * 1000;
 const clock = () => nowMs;
 
-function data(
+const data = (
   requirements: Record<string, unknown>[],
   claimed: Record<string, unknown> | null = null,
-): V2DeliveryPageData {
-  return {
-    detail: V2TaskDetail.fromJson({ title: '任务' }),
-    requirements: V2DeliveryRequirement.visibleFromList(requirements, clock),
-    submissionData: V2DeliverySubmissionData.fromJson({}, clock),
-    claimedTask: claimed ? V2MyTaskItem.fromJson(claimed, clock) : null,
-    livePhotoPackageId: null,
-  };
-}
+) => v2TestPageData(clock, requirements, { claimedTask: claimed });
 
 const keyAt = (seconds: number, page: V2DeliveryPageData) => {
   nowMs = (start + seconds) * 1000;

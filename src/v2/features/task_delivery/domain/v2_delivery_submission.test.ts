@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { v2TestPageData } from './v2_delivery_page_data_fixture';
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
-import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
-import { V2DeliveryRequirement, V2DeliverySubmissionData } from './v2_delivery_requirement';
 import {
   v2BuildDeliveryData,
   v2RequirementRowState,
@@ -23,18 +22,8 @@ const expired = { id: 4, requirement_title: '第二批', submit_is_expired: 1 };
 const expiredWithReason = { ...expired, submit_locked_reason: '第二批已截止' };
 const past = { id: 5, requirement_title: '复盘', submit_deadline_timestamp: now - 1 };
 
-function page(
-  requirements: Record<string, unknown>[],
-  submissions: Record<string, unknown> = {},
-): V2DeliveryPageData {
-  return {
-    detail: V2TaskDetail.fromJson({ title: '任务' }),
-    requirements: V2DeliveryRequirement.visibleFromList(requirements, clock),
-    submissionData: V2DeliverySubmissionData.fromJson(submissions, clock),
-    claimedTask: null,
-    livePhotoPackageId: null,
-  };
-}
+const page = (requirements: Record<string, unknown>[], submissions: Record<string, unknown> = {}) =>
+  v2TestPageData(clock, requirements, { submissions });
 
 const approved = (id: number) => ({
   [`requirement_${id}`]: { status: 'approved', content: 'https://v.douyin.com/x/' },

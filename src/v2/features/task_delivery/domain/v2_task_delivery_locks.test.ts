@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { v2TestPageData } from './v2_delivery_page_data_fixture';
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
-import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
-import { V2DeliveryRequirement, V2DeliverySubmissionData } from './v2_delivery_requirement';
+import { V2DeliveryRequirement } from './v2_delivery_requirement';
 import {
   v2DeliveryDialogChoice,
   v2DeliveryLockState,
@@ -17,21 +17,12 @@ import {
 const now = 1_800_000_000;
 const clock = () => now * 1000;
 const item = (json: Record<string, unknown>) => V2MyTaskItem.fromJson(json, clock);
-const detail = V2TaskDetail.fromJson({ title: '详情标题' });
 
-function page(
+const page = (
   requirements: Record<string, unknown>[],
   submissions: Record<string, unknown> = {},
   claimedTask: V2MyTaskItem | null = null,
-): V2DeliveryPageData {
-  return {
-    detail,
-    requirements: V2DeliveryRequirement.visibleFromList(requirements, clock),
-    submissionData: V2DeliverySubmissionData.fromJson(submissions, clock),
-    claimedTask,
-    livePhotoPackageId: null,
-  };
-}
+) => v2TestPageData(clock, requirements, { submissions, claimedTask, title: '详情标题' });
 
 const pending = item({ question_id: 5, taskid: '9', status: 'pending' });
 const reviewing = item({ question_id: 5, status: 'reviewing' });
