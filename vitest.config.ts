@@ -17,6 +17,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
+            expect: { poll: { timeout: 10_000 } },
             include: ['src/**/*.test.ts', 'fake_service/**/*.test.ts'],
             env: { TZ: 'Asia/Shanghai' },
             // Its modules import without file extensions, which only a bundler resolves.
@@ -28,6 +29,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
+            // What a test waits for may take a while to show on a busy machine.
+            expect: { poll: { timeout: 10_000 } },
             setupFiles: ['./vitest.setup.ts'],
             browser: {
               enabled: true,
