@@ -1,20 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeService, type Scenario } from '../../../../../fake_service/index';
+import { describe, expect, it } from 'vitest';
 import { V2ApiClient } from '../../../core/api/v2_api_client';
+import type { V2JsonMap } from '../../../core/json/v2_json_readers';
+import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { V2MemoryKeyValueStore } from '../../../core/device/v2_key_value_store';
 import { V2TaskDeliveryPayload } from '../domain/v2_delivery_requirement';
 import {
   V2TaskDeliveryRepository,
+  v2ReadActionAnswer,
+  v2ReadLivePhotoBinding,
+  v2ReadRequirementsAnswer,
+  v2ReadSubmissionAnswer,
+  v2ReadUploadAnswer,
   type V2ClientContextCollector,
 } from './v2_task_delivery_repository';
 
-let svc: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  svc = await startFakeService();
-});
-afterAll(() => svc.close());
-beforeEach(() => svc.task.app.reset());
+const standIn = setupV2StandIn();
 
 const facts: V2ClientContextCollector = async () => ({
   delivery_source: 'APP_android',
@@ -24,17 +26,16 @@ const facts: V2ClientContextCollector = async () => ({
 function repository(collector: V2ClientContextCollector = facts): V2TaskDeliveryRepository {
   const authStore = new V2AuthStore(new V2MemoryKeyValueStore(), new V2MemoryKeyValueStore());
   return new V2TaskDeliveryRepository({
-    apiClient: new V2ApiClient({ baseUrl: svc.task.url, authStore }),
+    apiClient: new V2ApiClient({ baseUrl: standIn.url, authStore }),
     clientContextCollector: collector,
   });
 }
 
 function answer(path: string, body: unknown, status = 200): void {
-  const scenario: Scenario = { path, status, body };
-  svc.task.app.scenarios.push({ ...scenario, seen: 0, used: 0 });
+  standIn.scenario({ path, status, body });
 }
 
-const lastRequest = () => svc.task.app.log[svc.task.app.log.length - 1];
+const lastRequest = () => standIn.log()[standIn.log().length - 1];
 
 describe('reads', () => {
   const path = '/api/home/getDeliveryRequirements';
@@ -180,12 +181,47 @@ describe('actions', () => {
     ['the service refusing', { status: 400, body: { code: 0, msg: '交付已截止' } }, '交付已截止'],
     ['a dropped connection', { drop: true }, '网络连接失败，请稍后重试'],
   ])('submission failure: %s', async (_, scenario, message) => {
-    svc.task.app.scenarios.push({
-      path: '/api/home/submitStepTaskDelivery',
-      ...scenario,
-      seen: 0,
-      used: 0,
-    });
+    standIn.scenario({ path: '/api/home/submitStepTaskDelivery', ...scenario });
     expect(await repository().submit(payload)).toEqual({ success: false, message });
   });
+});
+
+describe('the answers read any JSON', () => {
+  const clock = () => 1_800_000_000_000;
+  const envelope = ['code', 'success', 'msg', 'message', 'data'];
+  fuzzFromJson('v2ReadRequirementsAnswer', (b: V2JsonMap) => v2ReadRequirementsAnswer(b, clock), {
+    keys: [...envelope, 'requirements'],
+    nests: ['data'],
+    inputs: 'maps',
+    check: (list) => expect(Array.isArray(list)).toBe(true),
+  });
+  fuzzFromJson('v2ReadSubmissionAnswer', (b: V2JsonMap) => v2ReadSubmissionAnswer(b, clock), {
+    keys: [...envelope, 'delivery_data', 'requirement_1'],
+    nests: ['data'],
+    inputs: 'maps',
+  });
+  fuzzFromJson('v2ReadLivePhotoBinding', v2ReadLivePhotoBinding, {
+    keys: [...envelope, 'binding', 'package_id'],
+    nests: ['data', 'binding'],
+    inputs: 'maps',
+    check: (id) => expect(id === null || (typeof id === 'string' && id.trim() !== '')).toBe(true),
+  });
+  fuzzFromJson('v2ReadUploadAnswer', v2ReadUploadAnswer, {
+    keys: [...envelope, 'fullurl', 'url'],
+    nests: ['data'],
+    inputs: 'maps',
+    check: (answer) => {
+      expect(typeof answer.message).toBe('string');
+      if (answer.success) expect(typeof answer.url).toBe('string');
+    },
+  });
+  fuzzFromJson(
+    'v2ReadActionAnswer',
+    (b: V2JsonMap) => v2ReadActionAnswer(b, { succeeded: '好', failed: '不好' }),
+    {
+      keys: envelope,
+      inputs: 'maps',
+      check: (answer) => expect(answer.message.trim()).not.toBe(''),
+    },
+  );
 });

@@ -4,7 +4,8 @@ import {
   v2RepositoryServices,
   type V2RepositoryOptions,
 } from '../../../core/services/v2_app_services';
-import { V2ApiClient } from '../../../core/api/v2_api_client';
+import type { V2ApiClient } from '../../../core/api/v2_api_client';
+import type { V2Clock } from '../../../core/format/v2_clock';
 import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { isEnvelopeSuccess } from '../../../core/api/v2_envelope';
 import { V2DeliveryClientContext } from '../../../core/client_context/v2_delivery_client_context';
@@ -37,6 +38,51 @@ function _data(body: V2JsonMap): V2JsonMap {
   return asMap(body.data) ?? {};
 }
 
+/** The requirements of a requirements answer; none unless it succeeded with a list. */
+export function v2ReadRequirementsAnswer(
+  body: V2JsonMap,
+  clock?: V2Clock,
+): V2DeliveryRequirement[] {
+  if (!isEnvelopeSuccess(body)) return [];
+  const requirements = asMap(body.data)?.requirements;
+  return Array.isArray(requirements)
+    ? V2DeliveryRequirement.visibleFromList(requirements, clock)
+    : [];
+}
+
+/** The earlier answers of an answers reply; empty unless it succeeded. */
+export function v2ReadSubmissionAnswer(body: V2JsonMap, clock?: V2Clock): V2DeliverySubmissionData {
+  if (!isEnvelopeSuccess(body)) return V2DeliverySubmissionData.empty;
+  return V2DeliverySubmissionData.fromJson(_data(body), clock);
+}
+
+/** The package bound to the sub-task; null when none or the reply failed. */
+export function v2ReadLivePhotoBinding(body: V2JsonMap): string | null {
+  if (!isEnvelopeSuccess(body)) return null;
+  const binding = asMap(_data(body).binding) ?? {};
+  const id = textOf(binding.package_id).trim();
+  return id === '' ? null : id;
+}
+
+/** An upload reply: the image's full address, else its address; a failure without one. */
+export function v2ReadUploadAnswer(body: V2JsonMap): V2TaskDeliveryResult {
+  if (!isEnvelopeSuccess(body)) return { success: false, message: _msg(body, '上传失败') };
+  const data = _data(body);
+  const fullUrl = textOf(data.fullurl);
+  const url = fullUrl !== '' ? fullUrl : textOf(data.url);
+  if (url === '') return { success: false, message: '上传响应缺少图片地址' };
+  return { success: true, message: '上传成功', url };
+}
+
+/** A cancel or submit reply: the envelope's verdict with the service's text, else the fixed one. */
+export function v2ReadActionAnswer(
+  body: V2JsonMap,
+  texts: { succeeded: string; failed: string },
+): V2TaskDeliveryResult {
+  const success = isEnvelopeSuccess(body);
+  return { success, message: _msg(body, success ? texts.succeeded : texts.failed) };
+}
+
 function _failure(error: unknown, fallback: string): V2TaskDeliveryResult {
   return { success: false, message: error instanceof V2ApiException ? error.message : fallback };
 }
@@ -57,9 +103,7 @@ export class V2TaskDeliveryRepository {
       const body = await this.apiClient.get('/api/home/getDeliveryRequirements', {
         queryParameters: { question_id: questionId, task_id: taskId },
       });
-      if (!isEnvelopeSuccess(body)) return [];
-      const requirements = asMap(body.data)?.requirements;
-      return Array.isArray(requirements) ? V2DeliveryRequirement.visibleFromList(requirements) : [];
+      return v2ReadRequirementsAnswer(body);
     } catch {
       return [];
     }
@@ -71,8 +115,7 @@ export class V2TaskDeliveryRepository {
       const body = await this.apiClient.get('/api/home/getStepTaskAnswer', {
         queryParameters: { task_id: questionId },
       });
-      if (!isEnvelopeSuccess(body)) return V2DeliverySubmissionData.empty;
-      return V2DeliverySubmissionData.fromJson(_data(body));
+      return v2ReadSubmissionAnswer(body);
     } catch {
       return V2DeliverySubmissionData.empty;
     }
@@ -83,10 +126,7 @@ export class V2TaskDeliveryRepository {
       const body = await this.apiClient.get('/api/livephoto/task', {
         queryParameters: { question_id: questionId },
       });
-      if (!isEnvelopeSuccess(body)) return null;
-      const binding = asMap(_data(body).binding) ?? {};
-      const id = textOf(binding.package_id).trim();
-      return id === '' ? null : id;
+      return v2ReadLivePhotoBinding(body);
     } catch {
       return null;
     }
@@ -95,12 +135,7 @@ export class V2TaskDeliveryRepository {
   async uploadImage(bytes: Uint8Array, fileName: string): Promise<V2TaskDeliveryResult> {
     try {
       const body = await this.apiClient.uploadFileBytes(bytes, fileName, '/api/common/upload');
-      if (!isEnvelopeSuccess(body)) return { success: false, message: _msg(body, '上传失败') };
-      const data = _data(body);
-      const fullUrl = textOf(data.fullurl);
-      const url = fullUrl !== '' ? fullUrl : textOf(data.url);
-      if (url === '') return { success: false, message: '上传响应缺少图片地址' };
-      return { success: true, message: '上传成功', url };
+      return v2ReadUploadAnswer(body);
     } catch (error) {
       return _failure(error, '上传失败，请稍后重试');
     }
@@ -111,8 +146,7 @@ export class V2TaskDeliveryRepository {
       const body = await this.apiClient.post('/api/home/cancelTask', {
         question_id: String(questionId),
       });
-      const success = isEnvelopeSuccess(body);
-      return { success, message: _msg(body, success ? '取消领取成功' : '取消领取失败') };
+      return v2ReadActionAnswer(body, { succeeded: '取消领取成功', failed: '取消领取失败' });
     } catch (error) {
       return _failure(error, '取消领取失败，请稍后重试');
     }
@@ -123,8 +157,7 @@ export class V2TaskDeliveryRepository {
       const body = payload.toRequestData();
       body.client_context = await this._collectClientContext();
       const answer = await this.apiClient.post('/api/home/submitStepTaskDelivery', body);
-      const success = isEnvelopeSuccess(answer);
-      return { success, message: _msg(answer, success ? '提交成功' : '提交失败') };
+      return v2ReadActionAnswer(answer, { succeeded: '提交成功', failed: '提交失败' });
     } catch (error) {
       return _failure(error, '提交失败，请稍后重试');
     }
