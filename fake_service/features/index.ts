@@ -9,6 +9,7 @@ import { registerNotifications } from './notifications';
 import { registerTaskMarket } from './task_market';
 import { registerDeliveryActions } from './delivery_actions';
 import { registerDelivery } from './delivery';
+import { registerWallet } from './wallet';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -22,4 +23,5 @@ export function registerAll(app: FakeApp): void {
   registerTaskMarket(app);
   registerDeliveryActions(app);
   registerDelivery(app);
+  registerWallet(app);
 }
