@@ -20,6 +20,11 @@ const V2RegisterPage = lazy(() => import('../features/auth/presentation/v2_regis
 const V2TaskDeliveryPage = lazy(
   () => import('../features/task_delivery/presentation/v2_task_delivery_page'),
 );
+const V2SettlementPage = lazy(() => import('../features/wallet/presentation/v2_settlement_page'));
+const V2WithdrawPage = lazy(() => import('../features/wallet/presentation/v2_withdraw_page'));
+const V2WithdrawRecordsPage = lazy(
+  () => import('../features/wallet/presentation/v2_withdraw_records_page'),
+);
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -102,9 +107,9 @@ export const v2Routes: readonly V2RouteDef[] = [
       <V2RegisterPage inviteCode={query.get('invite_code')} returnPath={query.get('return')} />
     ),
   },
-  { path: P.settlement, name: 'v2-settlement', build: () => placeholder('结算记录') },
-  { path: P.withdraw, name: 'v2-withdraw', build: () => placeholder('提现') },
-  { path: P.withdrawLog, name: 'v2-withdraw-log', build: () => placeholder('提现记录') },
+  { path: P.settlement, name: 'v2-settlement', build: () => <V2SettlementPage /> },
+  { path: P.withdraw, name: 'v2-withdraw', build: () => <V2WithdrawPage /> },
+  { path: P.withdrawLog, name: 'v2-withdraw-log', build: () => <V2WithdrawRecordsPage /> },
   { path: P.inviteRanking, name: 'v2-invite-ranking', build: () => placeholder('邀请排行') },
   { path: P.inviteRewards, name: 'v2-invite-rewards', build: () => placeholder('邀请奖励') },
   {

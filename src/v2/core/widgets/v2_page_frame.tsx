@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { IonButton, IonButtons } from '../ionic/v2_ion_button';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '../ionic/v2_ion_frame';
@@ -23,6 +23,11 @@ export interface V2PageFrameProps {
   backFallback?: string;
   /** Replaces the back arrow's standard road (pop, else `backFallback`) for pages that always go. */
   onBack?: () => void;
+  /**
+   * The back key takes the arrow's road too (pop, else `backFallback`) instead of leaving the app,
+   * for pages that may be the only one on the stack.
+   */
+  backKeyFollows?: boolean;
   /** Actions at the end of the app bar. */
   end?: ReactNode;
   /** Pull-to-refresh; the spinner waits for the promise unless `refreshWaits` is false. */
@@ -50,8 +55,16 @@ export interface V2PageFrameProps {
  */
 export function V2PageFrame(props: V2PageFrameProps) {
   const navigator = useV2Navigator();
-  const { backFallback, onBack } = props;
+  const { backFallback, onBack, backKeyFollows } = props;
   const hasBack = onBack !== undefined || backFallback !== undefined;
+  useEffect(() => {
+    if (!backKeyFollows || backFallback === undefined) return;
+    return navigator.addBackGuard(() => {
+      if (navigator.canPop()) return true;
+      navigator.go(backFallback);
+      return false;
+    });
+  }, [navigator, backKeyFollows, backFallback]);
   const back = () => {
     if (onBack) onBack();
     else if (backFallback !== undefined) v2GoBack(navigator, backFallback);
