@@ -230,8 +230,8 @@ describe('V2WithdrawRecord', () => {
 });
 
 describe('wallet models under hostile input', () => {
-  // The one money format: two decimals, and the exponent form only past 1e21 as toFixed gives it.
-  const money = /^(-?\d+\.\d{2}|\d(\.\d+)?e\+\d+)$/;
+  // The one money format: two decimals, and from 1e21 on the exponent form toFixed gives, either sign.
+  const money = /^-?(\d+\.\d{2}|\d(\.\d+)?e\+\d+)$/;
   const keys = ['balance', 'money', 'status', 'state', 'type', 'createtime', 'enabled', 'wallet'];
   fuzzFromJson('V2WithdrawRecord', V2WithdrawRecord.fromJson, {
     keys,
