@@ -18,7 +18,7 @@ export default mergeConfig(
             name: 'node',
             environment: 'node',
             expect: { poll: { timeout: 10_000 } },
-            include: ['src/**/*.test.ts', 'fake_service/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'fake_service/**/*.test.ts', 'scripts/**/*.test.ts'],
             env: { TZ: 'Asia/Shanghai' },
             // Its modules import without file extensions, which only a bundler resolves.
             server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -25,9 +25,21 @@ function harness() {
     },
     canGoBack: () => stack.length > 1,
   });
-  stack.push({ key: 'k0', path: '/' });
+  const roots: string[] = [];
+  const replaceRoot = nav['backend']!.replaceRoot;
+  nav['backend']!.replaceRoot = (path) => {
+    roots.push(path);
+    replaceRoot(path);
+  };
+  /** The address changed from outside: a new entry without a key of the app's. */
+  const outside = (path: string, key = 'default') => {
+    stack.push({ key, path });
+    emit('POP');
+  };
+  // Started from a link: the first entry carries no key of the app's either.
+  stack.push({ key: 'default', path: '/' });
   emit('POP');
-  return { nav, stack };
+  return { nav, stack, outside, roots };
 }
 
 describe('V2Navigator', () => {
@@ -67,5 +79,39 @@ describe('V2Navigator', () => {
   it('answers null for a page reached without an extra', () => {
     const { nav, stack } = harness();
     expect(nav.extraFor(stack[0].key, '/')).toBeNull();
+  });
+
+  describe('an address changed from outside', () => {
+    it('becomes the only page, and the pages it covers resolve with undefined', async () => {
+      const { nav, stack, outside, roots } = harness();
+      const pushed = nav.push('/tasks/1', { kind: 'summary' });
+      outside('/tasks/2?from=link');
+      expect(roots).toEqual(['/tasks/2?from=link']);
+      await expect(pushed).resolves.toBeUndefined();
+      expect(stack).toEqual([{ key: expect.stringMatching(/^k\d+$/), path: '/tasks/2?from=link' }]);
+      expect(nav.extraFor(stack[0].key, '/tasks/2?from=link')).toBeNull();
+      expect(nav.canPop()).toBe(false);
+    });
+
+    it.each([
+      ['from the first page, with the same blank key', '/', 'default', '/?tab=profile'],
+      ['to a page already closed (a forward step)', '/a', 'k1', '/a'],
+    ])('is told apart %s', (_, pushed, key, path) => {
+      const { nav, outside, roots } = harness();
+      void nav.push(pushed);
+      void nav.back();
+      outside(path, key);
+      expect(roots).toEqual([path]);
+    });
+
+    it('is no step back when it names a page of the stack by its own entry', async () => {
+      const { nav, stack, roots } = harness();
+      const pushed = nav.push('/a');
+      // The browser's back to the first entry: its key and path are the ones seen at start.
+      stack.pop();
+      nav.onLocationChange('default', '/', 'POP');
+      await expect(pushed).resolves.toBeUndefined();
+      expect(roots).toEqual([]);
+    });
   });
 });

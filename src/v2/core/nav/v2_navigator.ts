@@ -86,34 +86,58 @@ export class V2NavigatorImpl {
     };
   }
 
-  /** The extra passed with the navigation that produced `location`; null when none. */
+  /**
+   * The extra passed with the navigation that produced `location`; null when none. A page may
+   * render before the bridge reports its location, so this takes the pending navigation too.
+   */
   extraFor(locationKey: string, fullPath: string): unknown {
-    return this.claim(locationKey, fullPath)?.extra ?? null;
+    const known = this.find(locationKey, fullPath);
+    const entry =
+      known >= 0
+        ? this.stack[known]
+        : this.pendingFor(fullPath) && this.claim(locationKey, fullPath);
+    return entry ? (entry.extra ?? null) : null;
   }
 
   /** Called by the router bridge on every location change. */
   onLocationChange(locationKey: string, fullPath: string, action: V2NavigationAction): void {
-    if (action === 'POP') {
-      const index = this.stack.findIndex((entry) => entry.key === locationKey);
-      if (index >= 0) {
-        for (const entry of this.stack.splice(index + 1).reverse()) this.finish(entry);
-        return;
-      }
-      // A back to a page we never saw (history before the app started): drop the top.
-      const top = this.stack.pop();
-      if (top) this.finish(top);
+    if (action !== 'POP') {
+      if (this.find(locationKey, fullPath) < 0) this.claim(locationKey, fullPath, action);
+      return;
+    }
+    const index = this.find(locationKey, fullPath);
+    if (index >= 0) {
+      for (const entry of this.stack.splice(index + 1).reverse()) this.finish(entry);
+      return;
+    }
+    if (this.stack.length === 0) {
+      // The location the app started at.
       this.claim(locationKey, fullPath);
       return;
     }
-    this.claim(locationKey, fullPath, action);
+    // Not a step back through our own history: the address was changed from outside (the
+    // address bar, a link, a forward step to a page already closed). The router would take it
+    // for a back step and show the page below; going there as a new root shows its own page.
+    this.go(fullPath);
   }
 
-  private claim(key: string, fullPath: string, action?: V2NavigationAction): Entry | null {
-    const known = this.stack.find((entry) => entry.key === key);
-    if (known) return known;
+  /**
+   * The stack entry of a location. An entry the app did not make carries no key of its own (all
+   * such share one), so the path tells them apart.
+   */
+  private find(key: string, fullPath: string): number {
+    return this.stack.findIndex((entry) => entry.key === key && samePath(entry.path, fullPath));
+  }
+
+  private pendingFor(fullPath: string): Entry | null {
     const pending = this.pending;
+    return pending && samePath(pending.path, fullPath) ? pending : null;
+  }
+
+  private claim(key: string, fullPath: string, action?: V2NavigationAction): Entry {
+    const pending = this.pendingFor(fullPath);
     let entry: Entry;
-    if (pending && samePath(pending.path, fullPath)) {
+    if (pending) {
       this.pending = null;
       entry = pending;
     } else {
