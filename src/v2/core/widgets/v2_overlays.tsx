@@ -119,10 +119,13 @@ export async function v2Confirm(options: V2ConfirmOptions): Promise<boolean> {
   return role === confirmRole;
 }
 
-/** A bottom sheet on Ionic's modal; resolves with the value passed to close. */
+/**
+ * A bottom sheet on Ionic's modal; resolves with the value passed to close. `label` is the name a
+ * screen reader announces for the sheet, usually its title.
+ */
 export function v2ShowSheet<T>(
   content: (close: (value?: T) => void) => ReactNode,
-  options: { className?: string; initialBreakpoint?: number } = {},
+  options: { label: string; className?: string; initialBreakpoint?: number },
 ): Promise<T | undefined> {
   const { result } = v2ShowOverlay<T>((handle) => (
     <SheetModal
@@ -130,6 +133,7 @@ export function v2ShowSheet<T>(
       className={options.className ?? 'v2-sheet'}
       initialBreakpoint={options.initialBreakpoint ?? 1}
       breakpoints={[0, options.initialBreakpoint ?? 1]}
+      htmlAttributes={{ 'aria-label': options.label }}
       onDidDismiss={handle.dismissed}
     >
       <div className="v2-sheet-body">{content(handle.close)}</div>
