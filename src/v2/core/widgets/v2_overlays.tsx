@@ -113,7 +113,12 @@ export async function v2Confirm(options: V2ConfirmOptions): Promise<boolean> {
       ...(options.cancelText === null
         ? []
         : [{ text: options.cancelText ?? '取消', role: 'cancel' }]),
-      { text: options.confirmText ?? '确定', role: confirmRole },
+      {
+        text: options.confirmText ?? '确定',
+        role: confirmRole,
+        // The md alert draws every button alike; a destructive one is red here.
+        cssClass: options.destructive ? 'v2-alert-button--destructive' : undefined,
+      },
     ],
   });
   return role === confirmRole;
