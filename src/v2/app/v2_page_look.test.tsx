@@ -201,7 +201,6 @@ beforeEach(async () => {
   v2PreferencesPort.override(new V2MemoryKeyValueStore());
   v2SecureStorePort.override(new V2MemoryKeyValueStore());
   V2SnackBar.clearAll();
-  await page.viewport(360, 780);
 });
 afterEach(async () => {
   v2ResetPorts();
@@ -210,13 +209,17 @@ afterEach(async () => {
   await page.viewport(390, 844);
 });
 
-describe('pages at 360 px wide', () => {
+describe.each([360, 412])('pages at %i px wide', (width) => {
+  beforeEach(async () => {
+    await page.viewport(width, 800);
+  });
+
   it.each(pages)(
     '$name: every button and link is a 44x44 px tap area, and no text is cut off',
     async (shown) => {
       await shown.open();
       await scrollThrough();
-      await page.screenshot({ path: `../../../test-results/look/${shown.name}-360.png` });
+      await page.screenshot({ path: `../../../test-results/look/${shown.name}-${width}.png` });
       expect(v2SmallTapTargets()).toEqual([]);
       expect(v2ClippedTexts()).toEqual([]);
     },
@@ -228,7 +231,9 @@ describe('pages at 360 px wide', () => {
       await shown.open();
       v2ScaleText(2);
       await scrollThrough();
-      await page.screenshot({ path: `../../../test-results/look/${shown.name}-360-200.png` });
+      await page.screenshot({
+        path: `../../../test-results/look/${shown.name}-${width}-200.png`,
+      });
       expect(v2ClippedTexts()).toEqual([]);
       expect(v2HorizontalScroll()).toEqual([]);
     },
