@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  expectAccessible,
   expectSnack,
   fillSignIn,
   hashPath,
@@ -17,6 +18,8 @@ test('password sign-in saves the token and the account, then follows the return 
   page,
 }) => {
   await openPath(page, `/login?return=${encodeURIComponent('/tasks/42')}`);
+  await expect(page.getByTestId('v2-login-page')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
   await page.getByLabel('手机号 / 用户名', { exact: true }).fill(' demo ');
   await page.getByLabel('密码', { exact: true }).fill('demo123456');
   await page.getByLabel('密码', { exact: true }).press('Enter');
@@ -58,6 +61,7 @@ test('SMS sign-in: one code request, a 60 s countdown, then sign-in', async ({ p
   await page.clock.install();
   await openPath(page, '/login');
   await page.getByRole('tab', { name: '短信验证码' }).click();
+  await expectAccessible(page, 'sign-in: code tab');
   await page.getByLabel('手机号', { exact: true }).fill('13800000001');
   // Held from here, so the countdown moves only when the test moves it, however slow the page.
   await holdClock(page);
@@ -96,6 +100,7 @@ async function submitRegistration(page: Page): Promise<void> {
 test('registration with an invite code from the link binds it', async ({ page }) => {
   await openPath(page, '/register?invite_code=DEMO01');
   await expect(page.getByLabel('邀请码（选填）', { exact: true })).toHaveValue('DEMO01');
+  await expectAccessible(page, 'registration');
   await requestCode(page, '新人小张', '13900000123');
   await submitRegistration(page);
   await expectSnack(page, '注册成功');

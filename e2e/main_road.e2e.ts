@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib';
 import {
   claim,
   expect,
+  expectAccessible,
   expectSnack,
   hashPath,
   openDelivery,
@@ -116,6 +117,12 @@ test('main road: sign in, claim from the square, deliver proof and see it under 
   expect(upload.partOrder).toEqual(['file']);
   await expect(tile.getByRole('img', { name: '已上传截图' })).toBeVisible();
   await shot(page, 'delivery-uploaded');
+  await tile.getByRole('button', { name: '查看原图' }).click();
+  const close = page.getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  await expectAccessible(page, 'delivery: image preview');
+  await close.click();
+  await expect(close).toHaveCount(0);
 
   await page.getByTestId('v2-delivery-submit').click();
   await expectSnack(page, '提交成功，请等待审核');
@@ -140,6 +147,8 @@ test('main road: sign in, claim from the square, deliver proof and see it under 
   expect(await copied(page)).toEqual(['https://v.douyin.com/iAbC123/']);
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('已超期，无法提交');
   await expect(page.getByTestId('shell-my-tasks-badge')).toHaveCount(0);
+  await shot(page, 'delivery-under-review');
+  await expectAccessible(page, 'delivery: under review');
 });
 
 test.describe('on a claimed task', () => {
@@ -162,6 +171,8 @@ test.describe('on a claimed task', () => {
 
   test('cancelling the claim returns to the task detail', async ({ page }) => {
     await page.getByTestId('v2-delivery-header').getByRole('button', { name: '取消领取' }).click();
+    await expect(page.getByRole('button', { name: '确认取消' })).toBeVisible();
+    await expectAccessible(page, 'delivery: cancel dialog');
     await page.getByRole('button', { name: '确认取消' }).click();
     await expectSnack(page, '已取消领取');
     await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
@@ -174,6 +185,7 @@ test.describe('on a claimed task', () => {
     await page.getByRole('button', { name: '转交交付' }).click();
     const sheet = page.getByTestId('v2-delegate-sheet');
     await expect(sheet).toContainText('转交交付给别人');
+    await expectAccessible(page, 'delivery: delegate sheet');
     const link = (await sheet.getByTestId('v2-delegate-link').textContent()) ?? '';
     expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/delegate-submit\?.*dg_[0-9a-f]+/);
     await sheet.getByRole('button', { name: '复制转交链接' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SERVICE, expect, openPath, service, test } from './support';
+import { SERVICE, expect, expectAccessible, openPath, service, test } from './support';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
@@ -25,11 +25,13 @@ test('opens on the shell at tab 0 and keeps a tab alive across switches', async 
 test('"/?tab=invite" opens tab 2', async ({ page }) => {
   await openPath(page, '/?tab=invite');
   await expectCurrentTab(page, '邀请赚钱');
+  await expectAccessible(page, 'shell: a tab not built yet');
 });
 
 test('an unknown path shows the error page and its button returns home', async ({ page }) => {
   await openPath(page, '/no/such/page');
   await expect(page.getByTestId('v2-error-page')).toBeVisible();
+  await expectAccessible(page, 'error page');
   await page.getByRole('button', { name: '返回首页' }).click();
   await expect(page.getByTestId('v2-shell')).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
@@ -42,6 +44,7 @@ test('the web page loads an https address and refuses javascript:', async ({ pag
   );
   await expect(page.locator('ion-title', { hasText: '活动' }).first()).toBeVisible();
   await expect(page.getByTestId('v2-web-view')).toHaveAttribute('src', 'https://example.com/a');
+  await expectAccessible(page, 'web page');
 
   await openPath(page, `/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
   await expect(page.getByTestId('v2-web-view-refused')).toBeVisible();
@@ -108,4 +111,21 @@ test('an address opened on the error page shows that page with its own arguments
   );
   await expect(page.locator('ion-title', { hasText: '协议' }).first()).toBeVisible();
   await expect(page.getByTestId('v2-web-view')).toHaveAttribute('src', url);
+});
+
+test('a page not built yet says so under its own title', async ({ page }) => {
+  await openPath(page, '/profile/settings');
+  await expect(page.getByTestId('v2-placeholder-page')).toContainText('该页面暂未开放');
+  await expectAccessible(page, 'placeholder page');
+});
+
+// The square's cards are being reworked to hold no control inside another; until that lands its
+// audit would fail on them. Turn this off with that work.
+const SQUARE_AUDIT_PENDING = true;
+
+test('the square passes the accessibility audit', async ({ page }) => {
+  test.skip(SQUARE_AUDIT_PENDING, 'the square is reworked separately');
+  await openPath(page, '/');
+  await expect(page.getByTestId('v2-task-card').first()).toBeVisible();
+  await expectAccessible(page, 'square');
 });

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { e2ePorts } from './ports';
 
 const ports = e2ePorts();
@@ -125,4 +126,62 @@ export async function openDelivery(page: Page, taskId: string, questionId: numbe
   await page.reload();
   await expect(page.getByText('提交交付', { exact: true })).toBeVisible();
   await expect(page.getByTestId(/^v2-requirement-\d+$/).first()).toBeVisible();
+}
+
+/** Pages audited so far in this run: each is audited once, by the first test that asks. */
+const audited = new Set<string>();
+
+// Colours the design fixes for texts and fills (the theme's blue, red and green, the hint grey,
+// the amber and orange of markers and invitations). Text in one of them, or white text on one
+// of them, keeps its colour even where it falls under 4.5:1; any other shade must pass.
+const FIXED_COLOURS = new Set(['#246bfd', '#e5484d', '#16a66a', '#9aa3b5', '#f59e0b', '#ff6b35']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function fixedColour(node: { any: { data?: unknown }[] }): boolean {
+  const data = (node.any[0]?.data ?? {}) as ContrastData;
+  const fg = (data.fgColor ?? '').toLowerCase();
+  const bg = (data.bgColor ?? '').toLowerCase();
+  return FIXED_COLOURS.has(fg) || (fg === '#ffffff' && FIXED_COLOURS.has(bg));
+}
+
+/**
+ * Audits what the page shows with axe and fails on any serious or critical violation, naming the
+ * rule and the elements. `state` names what is shown ("sign-in", "detail: quantity sheet"); a state
+ * already audited in this run is not audited again. Waits for page transitions to end first, so
+ * half-faded pages are not measured.
+ */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  if (audited.has(state)) return;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const report: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes =
+      violation.id === 'color-contrast'
+        ? violation.nodes.filter((node) => !fixedColour(node))
+        : violation.nodes;
+    if (nodes.length === 0) continue;
+    report.push(
+      `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        nodes.map((n) => `  ${n.target.join(' ')}\n    ${n.failureSummary ?? ''}`).join('\n'),
+    );
+  }
+  expect(report, `accessibility of "${state}"`).toEqual([]);
+  audited.add(state);
 }

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { claim, expect, hashPath, openDelivery, service, signIn, snackBar, test } from './support';
+import {
+  claim,
+  expect,
+  expectAccessible,
+  hashPath,
+  openDelivery,
+  service,
+  signIn,
+  snackBar,
+  test,
+} from './support';
 
 /** One second on the page's clock (installed before the page loaded) moves the countdown on. */
 async function expectTick(page: Page, countdown: Locator): Promise<void> {
@@ -26,6 +36,7 @@ test('a claimed task shows its requirements with deadlines counting down', async
   await expectTick(page, countdown);
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
   await expect(page.getByTestId('v2-delivery-locked')).toHaveCount(0);
+  await expectAccessible(page, 'delivery');
 });
 
 test('an expired claim blocks the page with a dialog that leads back to my tasks', async ({
@@ -38,6 +49,7 @@ test('an expired claim blocks the page with a dialog that leads back to my tasks
   await expect(dialog).toContainText('领取后超过2小时未交付，已超时，无法继续提交');
   await expect(page.getByTestId('v2-delivery-locked')).toContainText('领取后超过2小时未交付');
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('已超期，无法提交');
+  await expectAccessible(page, 'delivery: locked dialog');
   await dialog.getByRole('button', { name: '返回我的任务' }).click();
   await expect.poll(() => hashPath(page)).toBe('/?tab=tasks');
 });
@@ -59,6 +71,7 @@ test('a rejected task shows the reviewer message once', async ({ page }) => {
   await expect(page.getByTestId('rejected-dialog-title-band')).toContainText('任务被打回');
   await expect(dialog).toContainText('1. 作品链接');
   await expect(dialog).toContainText('链接无法打开，请重新提交');
+  await expectAccessible(page, 'delivery: rejected dialog');
   await dialog.getByRole('button', { name: '去修改' }).click();
   await expect(dialog).toHaveCount(0);
   // The one-second rebuilds keep it closed.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  expectAccessible,
   expectSnack,
   fillSignIn,
   hashPath,
@@ -32,6 +33,7 @@ test('signed out, claiming asks for sign-in and comes back; a single claim opens
     .click();
   await expect(page.getByRole('heading', { name: '抖音种草视频发布' })).toBeVisible();
   await expect.poll(() => hashPath(page)).toBe('/tasks/T1001');
+  await expectAccessible(page, 'detail');
   // The heading can show from the card's summary before the detail request has gone out.
   const firstDetailCall = async () => (await service.requests('/api/home/getTaskDetail'))[0];
   await expect.poll(async () => (await firstDetailCall())?.query.question_id).toBe('5003');
@@ -68,6 +70,7 @@ test.describe('an agent claims a batch', () => {
     await page.getByRole('button', { name: '批量领取' }).click();
     const sheet = page.getByTestId('v2-agent-quantity-sheet');
     await expect(sheet.getByText('最多可领取 20 条')).toBeVisible();
+    await expectAccessible(page, 'detail: quantity sheet');
     for (let i = 1; i < quantity; i += 1) await sheet.getByRole('button', { name: '增加' }).click();
     await expect(sheet.getByTestId('v2-agent-quantity')).toHaveText(`${quantity} 条`);
     await sheet.getByRole('button', { name: '确认领取' }).click();

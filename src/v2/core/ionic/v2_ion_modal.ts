@@ -6,5 +6,5 @@ defineModal();
 
 /** A modal (a bottom sheet with breakpoints) over Ionic's modal controller. */
 export const IonModal = v2ControllerOverlayView<
-  Pick<ModalOptions, 'initialBreakpoint' | 'breakpoints'>
+  Pick<ModalOptions, 'initialBreakpoint' | 'breakpoints' | 'htmlAttributes'>
 >((options) => modalController.create(options));

@@ -7,7 +7,10 @@ describe('overlays', () => {
   it.each([
     [
       'a sheet',
-      () => v2ShowSheet<number>((close) => <button onClick={() => close(3)}>选这个</button>),
+      () =>
+        v2ShowSheet<number>((close) => <button onClick={() => close(3)}>选这个</button>, {
+          label: '选择',
+        }),
       '选这个',
       3,
     ],
@@ -29,4 +32,30 @@ describe('overlays', () => {
       await expect.element(page.getByText('首页')).toBeVisible();
     },
   );
+
+  it.each([
+    [true, 'rgb(229, 72, 77)'],
+    [false, 'rgb(36, 107, 253)'],
+  ])(
+    'a confirm dialog with destructive %s draws its confirm button in %s',
+    async (destructive, colour) => {
+      await renderInRouter([{ path: '/', build: () => <p>首页</p> }], '/');
+      const result = v2Confirm({ title: '确定吗', confirmText: '确认取消', destructive });
+      const confirm = page.getByRole('button', { name: '确认取消' });
+      await expect.element(confirm).toBeVisible();
+      expect(getComputedStyle(confirm.element()).color).toBe(colour);
+      await confirm.click();
+      await result;
+    },
+  );
+
+  it('names a sheet for screen readers by its label', async () => {
+    await renderInRouter([{ path: '/', build: () => <p>首页</p> }], '/');
+    const result = v2ShowSheet<void>((close) => <button onClick={() => close()}>关上</button>, {
+      label: '选择数量',
+    });
+    await expect.element(page.getByRole('dialog', { name: '选择数量' })).toBeVisible();
+    await page.getByRole('button', { name: '关上' }).click();
+    await result;
+  });
 });

@@ -113,16 +113,24 @@ export async function v2Confirm(options: V2ConfirmOptions): Promise<boolean> {
       ...(options.cancelText === null
         ? []
         : [{ text: options.cancelText ?? '取消', role: 'cancel' }]),
-      { text: options.confirmText ?? '确定', role: confirmRole },
+      {
+        text: options.confirmText ?? '确定',
+        role: confirmRole,
+        // The md alert draws every button alike; a destructive one is red here.
+        cssClass: options.destructive ? 'v2-alert-button--destructive' : undefined,
+      },
     ],
   });
   return role === confirmRole;
 }
 
-/** A bottom sheet on Ionic's modal; resolves with the value passed to close. */
+/**
+ * A bottom sheet on Ionic's modal; resolves with the value passed to close. `label` is the name a
+ * screen reader announces for the sheet, usually its title.
+ */
 export function v2ShowSheet<T>(
   content: (close: (value?: T) => void) => ReactNode,
-  options: { className?: string; initialBreakpoint?: number } = {},
+  options: { label: string; className?: string; initialBreakpoint?: number },
 ): Promise<T | undefined> {
   const { result } = v2ShowOverlay<T>((handle) => (
     <SheetModal
@@ -130,6 +138,7 @@ export function v2ShowSheet<T>(
       className={options.className ?? 'v2-sheet'}
       initialBreakpoint={options.initialBreakpoint ?? 1}
       breakpoints={[0, options.initialBreakpoint ?? 1]}
+      htmlAttributes={{ 'aria-label': options.label }}
       onDidDismiss={handle.dismissed}
     >
       <div className="v2-sheet-body">{content(handle.close)}</div>

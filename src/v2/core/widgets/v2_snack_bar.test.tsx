@@ -10,9 +10,21 @@ describe('V2SnackBar', () => {
     await render(<V2SnackBarHost />);
     V2SnackBar.show('第一条', 'info');
     V2SnackBar.failure('第二条');
-    await expect.element(page.getByRole('status')).toHaveTextContent('第二条');
+    // A failure is announced at once, as an alert.
+    await expect.element(page.getByRole('alert')).toHaveTextContent('第二条');
     expect(document.querySelectorAll('.v2-snack-bar')).toHaveLength(1);
     expect(V2SnackBar.current()?.tone).toBe('failure');
+  });
+
+  it.each([
+    ['success', 'status'],
+    ['info', 'status'],
+    ['plain', 'status'],
+    ['failure', 'alert'],
+  ] as const)('announces a %s bar as %s', async (tone, role) => {
+    await render(<V2SnackBarHost />);
+    V2SnackBar.show('消息', tone);
+    await expect.element(page.getByRole(role)).toHaveTextContent('消息');
   });
 
   it.each([

@@ -64,7 +64,8 @@ export function V2SnackBarHost() {
   return (
     <div
       className="v2-snack-bar"
-      role="status"
+      // A failure interrupts; anything else waits for the reader to finish.
+      role={snack.tone === 'failure' ? 'alert' : 'status'}
       data-tone={snack.tone}
       style={{ background: toneColors[snack.tone] }}
       onClick={() => current.set(null)}

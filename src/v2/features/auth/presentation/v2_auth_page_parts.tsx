@@ -3,6 +3,7 @@
 // afterwards.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonCheckbox } from '../../../core/ionic/v2_ion_checkbox';
 import { isInAppPath, V2RoutePatterns, V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import type { V2AppServices } from '../../../core/services/v2_app_services';
@@ -219,15 +220,17 @@ export function V2MobileCodeFields(props: {
 }
 
 export function V2AgreementBox(props: { checked: boolean; onChange: (checked: boolean) => void }) {
+  // The whole line is the tap area, at least 44 px high.
   return (
-    <label className="v2-auth__agreement">
-      <input
-        type="checkbox"
-        checked={props.checked}
-        onChange={(event) => props.onChange(event.target.checked)}
-      />
-      <span>我已阅读并同意用户协议和隐私政策</span>
-    </label>
+    <IonCheckbox
+      className="v2-auth__agreement"
+      labelPlacement="end"
+      justify="start"
+      checked={props.checked}
+      onIonChange={(event) => props.onChange(event.detail.checked)}
+    >
+      我已阅读并同意用户协议和隐私政策
+    </IonCheckbox>
   );
 }
 

@@ -85,7 +85,7 @@ export default function V2LoginPage({ inviteCode, returnPath, services }: V2Logi
       testId="v2-login-page"
       onBack={() => navigator.go(V2Routes.home())}
       end={
-        <IonButton fill="clear" onClick={goRegister}>
+        <IonButton fill="clear" className="v2-frame-button" onClick={goRegister}>
           注册账号
         </IonButton>
       }

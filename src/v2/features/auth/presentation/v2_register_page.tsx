@@ -77,7 +77,7 @@ export default function V2RegisterPage({ inviteCode, returnPath, services }: V2R
       testId="v2-register-page"
       onBack={() => navigator.go(V2Routes.home())}
       end={
-        <IonButton fill="clear" onClick={goLogin}>
+        <IonButton fill="clear" className="v2-frame-button" onClick={goLogin}>
           去登录
         </IonButton>
       }
@@ -105,6 +105,7 @@ export default function V2RegisterPage({ inviteCode, returnPath, services }: V2R
               trailing={
                 <IonButton
                   fill="clear"
+                  className="v2-frame-button"
                   aria-label={showPassword ? '隐藏密码' : '显示密码'}
                   onClick={() => setShowPassword((shown) => !shown)}
                 >

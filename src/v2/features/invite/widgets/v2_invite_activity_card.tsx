@@ -3,17 +3,13 @@ import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { personAddOutline } from 'ionicons/icons';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2InviteColors as C } from './v2_invite_colors';
+import './v2_invite_activity_card.css';
 
-const _lines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  }) as const;
-
-/** The invitation promotion card: a tap anywhere and its button run the same action. */
+/**
+ * The invitation promotion card: a tap anywhere and its button run the same action. The button is
+ * the card's one control for screen readers and keyboards; the rest of the card only takes taps,
+ * so no control sits inside another.
+ */
 export function V2InviteActivityCard(props: {
   title: string;
   subtitle: string;
@@ -25,58 +21,36 @@ export function V2InviteActivityCard(props: {
   const { title, subtitle, highlight, actionLabel, onAction, compact = false } = props;
   return (
     <V2SectionCard
-      onTap={onAction}
-      padding={compact ? 14 : 16}
+      padding={0}
+      className="v2-card--tappable"
       testId="v2-invite-activity-card"
       style={{ background: C.surface, borderColor: C.surfaceBorder }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div
+        className={`v2-invite-card${compact ? ' v2-invite-card--compact' : ''}`}
+        style={{ padding: compact ? 14 : 16 }}
+        onClick={onAction}
+      >
         <div
+          className="v2-invite-card__icon"
           style={{
-            width: 44,
-            height: 44,
-            flex: '0 0 44px',
-            borderRadius: 10,
+            color: C.accent,
             background: `color-mix(in srgb, ${C.accent} 12%, transparent)`,
-            display: 'grid',
-            placeItems: 'center',
           }}
         >
-          <IonIcon icon={personAddOutline} style={{ color: C.accent, fontSize: 22 }} />
+          <IonIcon icon={personAddOutline} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            data-testid="v2-invite-card-title"
-            style={{
-              fontSize: 16,
-              fontWeight: 900,
-              color: C.text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {title}
-          </div>
-          <div
-            data-testid="v2-invite-card-subtitle"
-            style={{
-              fontSize: 13,
-              fontWeight: 700,
-              color: C.secondaryText,
-              marginTop: 2,
-              ..._lines(compact ? 1 : 2),
-            }}
-          >
-            {subtitle}
-          </div>
-          <div style={{ color: C.accent, fontWeight: 900, fontSize: 13, marginTop: 2 }}>
-            {highlight}
-          </div>
+        <div
+          className="v2-invite-card__title"
+          data-testid="v2-invite-card-title"
+          style={{ color: C.text }}
+        >
+          {title}
         </div>
         <IonButton
           size="small"
-          style={{ '--background': C.accent, minHeight: 36, margin: 0 }}
+          className="v2-invite-card__action"
+          style={{ '--background': C.accent }}
           onClick={(event) => {
             // The card would run the action a second time.
             event.stopPropagation();
@@ -85,6 +59,17 @@ export function V2InviteActivityCard(props: {
         >
           {actionLabel}
         </IonButton>
+        {/* Under the icon as well, so that a phone's width holds the line. */}
+        <div
+          className="v2-invite-card__subtitle"
+          data-testid="v2-invite-card-subtitle"
+          style={{ color: C.secondaryText }}
+        >
+          {subtitle}
+        </div>
+        <div className="v2-invite-card__highlight" style={{ color: C.accent }}>
+          {highlight}
+        </div>
       </div>
     </V2SectionCard>
   );

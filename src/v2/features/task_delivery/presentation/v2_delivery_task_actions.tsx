@@ -119,23 +119,26 @@ export function useV2DeliveryTaskActions(context: V2DeliveryTaskContext): V2Deli
 
 async function _showDelegateSheet(title: string, link: string): Promise<void> {
   let sheetShown = true;
-  await v2ShowSheet<void>((close) => (
-    <_DelegateSheet
-      title={title}
-      link={link}
-      onCopy={async () => {
-        try {
-          await v2ClipboardPort.get().writeText(link);
-        } catch {
-          V2SnackBar.show('转交链接复制失败', 'failure', 4000);
-          return;
-        }
-        if (!sheetShown) return;
-        close();
-        V2SnackBar.show('转交链接已复制', 'plain', 4000);
-      }}
-    />
-  ));
+  await v2ShowSheet<void>(
+    (close) => (
+      <_DelegateSheet
+        title={title}
+        link={link}
+        onCopy={async () => {
+          try {
+            await v2ClipboardPort.get().writeText(link);
+          } catch {
+            V2SnackBar.show('转交链接复制失败', 'failure', 4000);
+            return;
+          }
+          if (!sheetShown) return;
+          close();
+          V2SnackBar.show('转交链接已复制', 'plain', 4000);
+        }}
+      />
+    ),
+    { label: '转交交付给别人' },
+  );
   sheetShown = false;
 }
 

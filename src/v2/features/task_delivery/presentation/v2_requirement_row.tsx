@@ -59,6 +59,9 @@ export const V2RequirementRow = memo(function V2RequirementRow(props: V2Requirem
   const submittedText =
     !editable && submission && !isImage ? v2DeliveryContentText(submission.content).trim() : '';
   const tone = rejected ? 'rejected' : approved ? 'approved' : 'neutral';
+  // The lock text shows once: as the hint of an empty locked field, else in its own box.
+  const lockInHint = !isImage && props.text === '';
+  const lockBox = !editable && lockText !== '' && !lockInHint;
 
   return (
     <div
@@ -112,7 +115,7 @@ export const V2RequirementRow = memo(function V2RequirementRow(props: V2Requirem
           }
         />
       )}
-      {!editable && lockText !== '' ? (
+      {lockBox ? (
         <div className="v2-requirement__lock">
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>{lockText}</span>

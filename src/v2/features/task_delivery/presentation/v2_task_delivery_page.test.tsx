@@ -92,6 +92,26 @@ describe('V2TaskDeliveryPage', () => {
     expect(document.querySelector('[data-testid="v2-delivery-locked-backdrop"]')).toBeNull();
   });
 
+  it('under review shows the lock text once a row: the empty field as its hint, else its box', async () => {
+    const reviewing = V2MyTaskItem.fromJson({ question_id: 5, taskid: '9', status: 'reviewing' });
+    await open(
+      {
+        requirements: [
+          { id: 1, requirement_title: '作品链接', requirement_type: 'url' },
+          { id: 2, requirement_title: '录屏', requirement_type: 'url' },
+        ],
+        answers: { requirement_1: { status: 'pending', content: 'https://v.douyin.com/a/' } },
+      },
+      reviewing,
+    );
+    const lock = '任务已提交审核，暂时不能修改交付内容';
+    const filled = screen.getByTestId('v2-requirement-1');
+    const empty = screen.getByTestId('v2-requirement-2');
+    await expect.element(filled.getByText(lock)).toBeVisible();
+    await expect.element(empty.getByRole('textbox')).toHaveAttribute('placeholder', lock);
+    expect(empty.element().textContent).not.toContain(lock);
+  });
+
   it('blocks an expired claim with the dialog once, whose button leads back to my tasks', async () => {
     const item = V2MyTaskItem.fromJson({
       question_id: 5,

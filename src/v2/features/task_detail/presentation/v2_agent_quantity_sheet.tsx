@@ -7,7 +7,9 @@ import { V2_MAX_BATCH_CLAIM } from '../domain/v2_task_detail';
 
 /** The agent's batch size, 1 up to `max` (and the batch limit); undefined when cancelled. */
 export function v2SelectAgentClaimQuantity(max: number): Promise<number | undefined> {
-  return v2ShowSheet<number>((close) => <AgentQuantitySheet max={max} close={close} />);
+  return v2ShowSheet<number>((close) => <AgentQuantitySheet max={max} close={close} />, {
+    label: '代理批量领取',
+  });
 }
 
 function AgentQuantitySheet(props: { max: number; close: (value?: number) => void }) {

@@ -1,0 +1,251 @@
+// The main pages on a narrow phone: every button and link is a 44 px tap area, and at twice the
+// text size no text is cut off and nothing scrolls sideways. Screenshots of each page go to
+// test-results/look/ for a person to look at.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { IonPage } from '@ionic/react';
+import { V2UserRole } from '../core/auth/v2_user_role_repository';
+import { v2ResetPorts } from '../core/device/v2_device';
+import { V2MemoryKeyValueStore } from '../core/device/v2_key_value_store';
+import { v2PreferencesPort, v2SecureStorePort } from '../core/device/v2_storage_ports';
+import { v2Navigator } from '../core/nav/v2_navigator';
+import { V2SnackBar } from '../core/widgets/v2_snack_bar';
+import V2LoginPage from '../features/auth/presentation/v2_login_page';
+import V2RegisterPage from '../features/auth/presentation/v2_register_page';
+import { V2MyTaskItem } from '../features/my_tasks/domain/v2_my_task_item';
+import { V2NotificationRepository } from '../features/notifications/data/v2_notification_repository';
+import { V2NotificationSummary } from '../features/notifications/domain/v2_status_notification';
+import { fakeDeliveryServices } from '../features/task_delivery/presentation/v2_delivery_page_fakes';
+import { V2TaskDeliveryPage } from '../features/task_delivery/presentation/v2_task_delivery_page';
+import { V2TaskDetail } from '../features/task_detail/domain/v2_task_detail';
+import V2TaskDetailPage, {
+  type V2TaskDetailPageServices,
+} from '../features/task_detail/presentation/v2_task_detail_page';
+import { V2TaskMarketRepository } from '../features/task_market/data/v2_task_market_repository';
+import { V2TaskSummary } from '../features/task_market/domain/v2_task_summary';
+import { V2TaskMarketPage } from '../features/task_market/presentation/v2_task_market_page';
+import { renderInRouter } from '../test_support/render_in_router';
+import {
+  v2ClippedTexts,
+  v2HorizontalScroll,
+  v2ScaleText,
+  v2SmallTapTargets,
+} from '../test_support/v2_layout_probe';
+
+const _detail = V2TaskDetail.fromJson({
+  taskid: 'T1001',
+  id: 5001,
+  title: '抖音种草视频发布，按要求拍摄并发布一条带话题的短视频',
+  category_name: '抖音',
+  zone_name: '新人专区',
+  price: 8.5,
+  remaining: 12,
+  valid_period: '2025-01-01 至 2025-12-31',
+  is_agent: 1,
+  items: [
+    { id: 5001, title: '子任务一：拍摄并发布种草视频', price: 8.5, status: 'claimed' },
+    { id: 5002, title: '子任务二', price: 8.5, is_agent: 1, agent_price: 6 },
+  ],
+});
+
+const _detailServices: V2TaskDetailPageServices = {
+  repository: {
+    fetchDetail: async () => ({ detail: _detail, isFallback: false }),
+    claimTask: async () => ({ success: false, message: '未领取' }),
+  },
+  authStore: { isLoggedIn: async () => true },
+  roles: { fetchRole: async () => V2UserRole.nonAgent },
+};
+
+// Under review: every row is locked, one holds a link long enough to wrap onto three lines.
+const _reviewing = V2MyTaskItem.fromJson({
+  question_id: 5003,
+  taskid: 'T1001',
+  title: '抖音种草视频发布',
+  status: 'reviewing',
+});
+const _deliveryFixture = {
+  requirements: [
+    {
+      id: 1,
+      requirement_title: '作品链接',
+      requirement_type: 'url',
+      requirement_description: '粘贴抖音作品的分享链接',
+      is_required: 1,
+    },
+    { id: 2, requirement_title: '完成截图', requirement_type: 'image', is_required: 1 },
+    { id: 3, requirement_title: '备注', requirement_type: 'text' },
+  ],
+  answers: {
+    requirement_1: {
+      status: 'pending',
+      content:
+        '7.99 复制打开抖音，看看【种草视频】 https://v.douyin.com/iAbC123/ 复制此链接，打开抖音搜索，直接观看视频！',
+    },
+    requirement_2: { status: 'approved', content: ['https://cdn.test/a.png'] },
+    requirement_3: { status: 'pending', content: '已按要求发布' },
+  },
+};
+
+interface Shown {
+  name: string;
+  /** Rendered and waited for until its main content shows. */
+  open: () => Promise<void>;
+}
+
+const pages: Shown[] = [
+  {
+    name: 'sign-in',
+    open: async () => {
+      await renderInRouter([{ path: '/login', build: () => <V2LoginPage /> }], '/login');
+      await expect.element(page.getByText('欢迎回来')).toBeVisible();
+    },
+  },
+  {
+    name: 'registration',
+    open: async () => {
+      await renderInRouter([{ path: '/register', build: () => <V2RegisterPage /> }], '/register');
+      await expect.element(page.getByText('注册谷鸢任务')).toBeVisible();
+    },
+  },
+  {
+    name: 'detail',
+    open: async () => {
+      await renderInRouter(
+        [
+          {
+            path: '/tasks/:taskId',
+            build: () => <V2TaskDetailPage taskId="T1001" services={_detailServices} />,
+          },
+        ],
+        '/tasks/T1001',
+      );
+      await expect.element(page.getByText('任务编号：T1001')).toBeVisible();
+      await expect.element(page.getByText('可普通领取')).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery under review',
+    open: async () => {
+      const fake = fakeDeliveryServices(_deliveryFixture);
+      await renderInRouter(
+        [
+          {
+            path: '/tasks/:taskId/delivery',
+            build: () => (
+              <V2TaskDeliveryPage
+                taskId="T1001"
+                questionId={5003}
+                task={_reviewing}
+                services={fake.services}
+              />
+            ),
+          },
+        ],
+        '/tasks/T1001/delivery?questionId=5003',
+      );
+      await expect.element(page.getByTestId('v2-delivery-locked')).toBeVisible();
+      await expect.element(page.getByTestId('v2-requirement-3')).toBeVisible();
+    },
+  },
+];
+
+const square: Shown = {
+  name: 'square',
+  open: async () => {
+    vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
+      V2NotificationSummary.empty,
+    );
+    const repository = new V2TaskMarketRepository();
+    vi.spyOn(repository, 'fetchTasks').mockResolvedValue({
+      tasks: [
+        V2TaskSummary.fromJson({
+          id: 'T1001',
+          title: '抖音种草视频发布',
+          price: 8.5,
+          remainingCount: 3,
+          maxEnrollCount: 10,
+          category_name: '抖音',
+        }),
+      ],
+      isFallback: false,
+    } as never);
+    await renderInRouter([
+      {
+        path: '/',
+        build: () => (
+          <IonPage>
+            <V2TaskMarketPage services={{ repository }} />
+          </IonPage>
+        ),
+      },
+    ]);
+    await expect.element(page.getByText('抖音种草视频发布')).toBeVisible();
+  },
+};
+
+/** The whole page, scrolled through: rows far down lay out once they come near the screen. */
+async function scrollThrough(): Promise<void> {
+  const content = document.querySelector('ion-content');
+  const scroller = await content?.getScrollElement();
+  if (!scroller) return;
+  for (let top = 0; top <= scroller.scrollHeight; top += scroller.clientHeight / 2) {
+    scroller.scrollTop = top;
+    await new Promise(requestAnimationFrame);
+  }
+  scroller.scrollTop = 0;
+  await new Promise(requestAnimationFrame);
+}
+
+beforeEach(async () => {
+  v2PreferencesPort.override(new V2MemoryKeyValueStore());
+  v2SecureStorePort.override(new V2MemoryKeyValueStore());
+  V2SnackBar.clearAll();
+});
+afterEach(async () => {
+  v2ResetPorts();
+  v2Navigator.reset();
+  vi.restoreAllMocks();
+  await page.viewport(390, 844);
+});
+
+describe.each([360, 412])('pages at %i px wide', (width) => {
+  beforeEach(async () => {
+    await page.viewport(width, 800);
+  });
+
+  it.each(pages)(
+    '$name: every button and link is a 44x44 px tap area, and no text is cut off',
+    async (shown) => {
+      await shown.open();
+      await scrollThrough();
+      await page.screenshot({ path: `../../../test-results/look/${shown.name}-${width}.png` });
+      expect(v2SmallTapTargets()).toEqual([]);
+      expect(v2ClippedTexts()).toEqual([]);
+    },
+  );
+
+  it.each(pages)(
+    '$name: at 200 % text no text is cut off and nothing scrolls sideways',
+    async (shown) => {
+      await shown.open();
+      v2ScaleText(2);
+      await scrollThrough();
+      await page.screenshot({
+        path: `../../../test-results/look/${shown.name}-${width}-200.png`,
+      });
+      expect(v2ClippedTexts()).toEqual([]);
+      expect(v2HorizontalScroll()).toEqual([]);
+    },
+  );
+
+  // Fails until the square's rework lands (its filter pills and "领取任务" are 36 px high); then
+  // this turns red as an unexpected pass, and becomes a plain `it`.
+  it.fails('square: tap areas, and 200 % text without cuts', async () => {
+    await square.open();
+    expect(v2SmallTapTargets()).toEqual([]);
+    v2ScaleText(2);
+    expect(v2ClippedTexts()).toEqual([]);
+    expect(v2HorizontalScroll()).toEqual([]);
+  });
+});

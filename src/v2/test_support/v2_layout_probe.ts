@@ -1,0 +1,141 @@
+// Checks of what a page looks like on a phone, run on the rendered page: tap areas, text that the
+// layout cuts off, sideways scrolling, and a phone's large-text setting.
+
+const _targets = 'button, a[href], [role="button"], [role="tab"], ion-button, ion-checkbox';
+
+function _visible(element: Element): boolean {
+  const rect = element.getBoundingClientRect();
+  if (rect.width === 0 || rect.height === 0) return false;
+  const style = getComputedStyle(element);
+  return style.visibility !== 'hidden' && style.display !== 'none';
+}
+
+function _describe(element: Element): string {
+  const name =
+    element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 24);
+  // Inside a component, name the component it belongs to.
+  const host = (element.getRootNode() as ShadowRoot).host;
+  const anchor = host ?? element;
+  const testId = anchor.closest('[data-testid]')?.getAttribute('data-testid');
+  const what = host
+    ? `${host.tagName.toLowerCase()} "${(host.textContent ?? '').trim().slice(0, 24)}"`
+    : `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(' ')[0]}` : ''} "${name}"`;
+  return `${what}${testId ? ` in ${testId}` : ''}`;
+}
+
+/** Every element and, through open shadow roots, every element inside the components. */
+function _allElements(root: ParentNode): Element[] {
+  const out: Element[] = [];
+  for (const element of root.querySelectorAll('*')) {
+    out.push(element);
+    if (element.shadowRoot) out.push(..._allElements(element.shadowRoot));
+  }
+  return out;
+}
+
+/** Buttons, links, tabs and check boxes under `root` whose tap area is under `min` px either way. */
+export function v2SmallTapTargets(root: ParentNode = document.body, min = 44): string[] {
+  const small: string[] = [];
+  for (const element of root.querySelectorAll(_targets)) {
+    // A native button inside a toolkit button is the same target.
+    if (element.parentElement?.closest('ion-button, ion-checkbox') && element.tagName === 'BUTTON')
+      continue;
+    if (!_visible(element)) continue;
+    const rect = element.getBoundingClientRect();
+    // Half a pixel of rounding is no smaller a target.
+    if (rect.width < min - 0.5 || rect.height < min - 0.5)
+      small.push(`${_describe(element)}: ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+  }
+  return small;
+}
+
+/** Text of its own, or text placed into it through a slot (inside a toolkit component). */
+function _holdsText(element: Element): boolean {
+  if ((element.textContent ?? '').trim() !== '') return true;
+  return [...element.querySelectorAll('slot')].some((slot) =>
+    slot.assignedNodes({ flatten: true }).some((node) => (node.textContent ?? '').trim() !== ''),
+  );
+}
+
+function _cutOnPurpose(style: CSSStyleDeclaration): boolean {
+  return style.textOverflow === 'ellipsis' || (style.webkitLineClamp ?? 'none') !== 'none';
+}
+
+/**
+ * Texts the layout cuts off or lets run over what lies beside them: a box whose content runs past
+ * its edges, hidden or drawn over its neighbours, and a locked field taller than its box. A text
+ * cut with "…" on purpose, a box that scrolls up and down, and the fields a user types into are
+ * not counted.
+ */
+export function v2ClippedTexts(root: ParentNode = document.body): string[] {
+  const clipped: string[] = [];
+  for (const element of _allElements(root)) {
+    // A field being typed into scrolls; a locked one cannot, so what it holds must show.
+    if (element instanceof HTMLInputElement) continue;
+    if (element instanceof HTMLTextAreaElement) {
+      if (!element.disabled) continue;
+      if (element.scrollHeight - element.clientHeight > 1)
+        clipped.push(
+          `locked field "${element.value.slice(0, 24)}": ${element.scrollHeight} in ${element.clientHeight}`,
+        );
+      continue;
+    }
+    if (!(element instanceof HTMLElement) || !_visible(element)) continue;
+    // The page's own scrolling area.
+    if ((element.getRootNode() as ShadowRoot).host?.tagName === 'ION-CONTENT') continue;
+    if (!_holdsText(element)) continue;
+    const style = getComputedStyle(element);
+    if (_cutOnPurpose(style)) continue;
+    const scrollsY = style.overflowY === 'auto' || style.overflowY === 'scroll';
+    // A glyph may reach a little above or below its line box without being cut.
+    const slack = Math.max(1, parseFloat(style.fontSize) / 4);
+    const overX = element.scrollWidth - element.clientWidth > 1;
+    const overY = !scrollsY && element.scrollHeight - element.clientHeight > slack;
+    if (overX || overY) {
+      clipped.push(
+        `${_describe(element)}: ${element.scrollWidth}x${element.scrollHeight} in ` +
+          `${element.clientWidth}x${element.clientHeight}`,
+      );
+    }
+  }
+  return clipped;
+}
+
+/** Sideways scrolling of the document or of a page's scrolling area. */
+export function v2HorizontalScroll(): string[] {
+  const found: string[] = [];
+  const doc = document.scrollingElement ?? document.documentElement;
+  if (doc.scrollWidth > window.innerWidth + 1)
+    found.push(`document: ${doc.scrollWidth} wide in ${window.innerWidth}`);
+  for (const content of document.querySelectorAll('ion-content')) {
+    const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+    if (scroller && scroller.scrollWidth > scroller.clientWidth + 1)
+      found.push(`${_describe(content)}: ${scroller.scrollWidth} wide in ${scroller.clientWidth}`);
+  }
+  return found;
+}
+
+/**
+ * Scales every text on the page by `factor`, as a phone's text-size setting does: font sizes and
+ * fixed line heights grow, icons and boxes given in pixels stay as they are.
+ */
+export function v2ScaleText(factor: number, root: ParentNode = document.body): void {
+  const elements = _allElements(root).filter(
+    (element): element is HTMLElement | SVGElement =>
+      (element instanceof HTMLElement || element instanceof SVGElement) &&
+      !element.closest('ion-icon, svg') &&
+      element.tagName !== 'ION-ICON' &&
+      (element.getRootNode() as ShadowRoot).host?.tagName !== 'ION-ICON',
+  );
+  // Read every size first: an element's size may come from its parent's.
+  const sizes = elements.map((element) => {
+    const style = getComputedStyle(element);
+    return { font: parseFloat(style.fontSize), line: style.lineHeight };
+  });
+  elements.forEach((element, index) => {
+    const { font, line } = sizes[index];
+    element.style.setProperty('font-size', `${font * factor}px`, 'important');
+    if (line.endsWith('px'))
+      element.style.setProperty('line-height', `${parseFloat(line) * factor}px`, 'important');
+  });
+}
