@@ -131,10 +131,18 @@ export async function openDelivery(page: Page, taskId: string, questionId: numbe
 /** Pages audited so far in this run: each is audited once, by the first test that asks. */
 const audited = new Set<string>();
 
-// Colours the design fixes for texts and fills (the theme's blue, red and green, the hint grey,
-// the amber and orange of markers and invitations). Text in one of them, or white text on one
-// of them, keeps its colour even where it falls under 4.5:1; any other shade must pass.
-const FIXED_COLOURS = new Set(['#246bfd', '#e5484d', '#16a66a', '#9aa3b5', '#f59e0b', '#ff6b35']);
+// Colours the design fixes for texts and fills (the theme's blue, red and green, the secondary and
+// hint greys, the amber and orange of markers and invitations). Text in one of them, or white text
+// on one of them, keeps its colour even where it falls under 4.5:1; any other shade must pass.
+const FIXED_COLOURS = new Set([
+  '#246bfd',
+  '#e5484d',
+  '#16a66a',
+  '#687083',
+  '#9aa3b5',
+  '#f59e0b',
+  '#ff6b35',
+]);
 
 interface ContrastData {
   fgColor?: string;

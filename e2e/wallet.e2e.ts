@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSnack, hashPath, openPath, service, signIn, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  expectSnack,
+  hashPath,
+  openPath,
+  service,
+  signIn,
+  test,
+} from './support';
 
 const green = 'rgb(22, 166, 106)';
 const red = 'rgb(229, 72, 77)';
@@ -31,6 +40,7 @@ test.describe('signed out, the wallet pages ask for sign-in', () => {
     test(path, async ({ page }) => {
       await openPath(page, path);
       await expect(page.getByText(message)).toBeVisible();
+      await expectAccessible(page, `${path}, signed out`);
       await page.getByRole('button', { name: '去登录' }).click();
       await expect.poll(() => hashPath(page)).toBe('/login');
       await expect(page.getByTestId('v2-login-page')).toBeVisible();
@@ -55,6 +65,7 @@ test.describe('signed in', () => {
     await expect(first.getByText('2024-05-01 08:03')).toBeVisible();
     await expect(page.getByText('-¥5.00', { exact: true })).toHaveCSS('color', red);
     expect((await service.requests('/api/wallet/settlement'))[0].query).toEqual({ page: '1' });
+    await expectAccessible(page, 'settlements');
 
     await service.scenario({ path: '/api/wallet/settlement', drop: true });
     await page.getByRole('button', { name: '刷新' }).click();
@@ -74,6 +85,7 @@ test.describe('signed in', () => {
     const last = page.getByTestId('v2-withdraw-record').last();
     await expect(last.locator('.v2-wallet-record__title')).toHaveText('支付宝');
     await expect(last.locator('.v2-wallet-record__sub')).toHaveText('W1');
+    await expectAccessible(page, 'withdrawal records');
 
     await service.scenario({ path: '/api/withdraw/withdrawLog', status: 500 });
     await page.getByRole('button', { name: '刷新' }).click();
@@ -88,6 +100,7 @@ test.describe('signed in', () => {
     await openFresh(page, '/withdraw', '可提现余额');
     await expect(page.getByTestId('v2-withdraw-balance')).toContainText('¥128.50');
     await expect(page.getByText('最低提现 ¥10.00，每月最多 3 次')).toBeVisible();
+    await expectAccessible(page, 'withdrawal');
 
     await field(page, '提现金额').pressSequentially('12.345');
     await expect(field(page, '提现金额')).toHaveValue('12.34');
