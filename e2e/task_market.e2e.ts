@@ -38,7 +38,7 @@ interface CardFacts {
 async function cardFacts(list: Locator): Promise<CardFacts[]> {
   return list.evaluateAll((elements) =>
     elements.map((card) => {
-      const button = card.querySelector('ion-button')?.textContent?.trim() ?? '';
+      const button = card.querySelector('.v2-market-card__claim')?.textContent?.trim() ?? '';
       const amount = card.querySelector('[data-testid="v2-task-amount"]')?.textContent ?? '';
       const rank = button === '已领取' ? 1 : button === '暂无名额' ? 2 : 0;
       return {

@@ -26,6 +26,7 @@ export function V2InviteActivityCard(props: {
   return (
     <V2SectionCard
       onTap={onAction}
+      tapOnly
       padding={compact ? 14 : 16}
       testId="v2-invite-activity-card"
       style={{ background: C.surface, borderColor: C.surfaceBorder }}
@@ -42,7 +43,11 @@ export function V2InviteActivityCard(props: {
             placeItems: 'center',
           }}
         >
-          <IonIcon icon={personAddOutline} style={{ color: C.accent, fontSize: 22 }} />
+          <IonIcon
+            icon={personAddOutline}
+            aria-hidden="true"
+            style={{ color: C.accent, fontSize: 22 }}
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div

@@ -51,6 +51,7 @@ export function V2NotificationBadge(props: {
         <IonIcon
           slot="icon-only"
           icon={notificationsOutline}
+          aria-hidden="true"
           style={{ color: props.color ?? 'currentColor' }}
         />
       </IonButton>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { IonPage } from '@ionic/react';
 import { V2TaskMarketPage } from './v2_task_market_page';
 import { V2TaskMarketRepository, type V2TaskMarketResult } from '../data/v2_task_market_repository';
@@ -70,18 +70,54 @@ describe('V2TaskMarketPage', () => {
       .toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('gives every filter pill a finger-sized target of at least 44 px', async () => {
+  it.each([
+    ['every filter pill', () => page.getByRole('group', { name: '任务筛选' }).getByRole('button')],
+    ['the claim button', () => cards().first().getByRole('button', { name: '领取任务' })],
+  ])('gives %s a finger-sized target of at least 44 px', async (_, targets) => {
     await showPage(ok([task({ id: 'T1' })]));
-    const pills = page.getByRole('group', { name: '任务筛选' }).getByRole('button');
-    await expect.element(pills.first()).toBeVisible();
-    for (const pill of pills.elements()) {
-      pill.scrollIntoView({ block: 'center', inline: 'center' });
-      const box = pill.getBoundingClientRect();
+    await expect.element(targets().first()).toBeVisible();
+    for (const target of targets().elements()) {
+      target.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = target.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const middle = box.top + box.height / 2;
       for (const y of [middle - 21, middle + 21]) {
-        expect(document.elementFromPoint(x, y)?.closest('button')).toBe(pill);
+        expect(document.elementFromPoint(x, y)?.closest('button')).toBe(target);
       }
+    }
+  });
+
+  it('opens a task from a tap anywhere on its card, and no control holds another', async () => {
+    const summary = task({ id: 'N1', title: '嵌套任务', is_agent: 1 });
+    await showPage(ok([summary]));
+    const push = vi.spyOn(v2Navigator, 'push');
+    const card = cards().first();
+    await card.getByTestId('v2-task-amount').click();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenLastCalledWith('/tasks/N1', summary);
+    // The title is a control of its own, beside the claim button: keys open the task through it.
+    await expect.element(card.getByRole('button', { name: '嵌套任务' })).toBeVisible();
+    card.getByRole('button', { name: '嵌套任务' }).element().focus();
+    await userEvent.keyboard('{Enter}');
+    expect(push).toHaveBeenCalledTimes(2);
+    const controls = card.element().querySelectorAll('button, [role="button"], a[href]');
+    expect(controls).toHaveLength(2);
+    for (const control of [card.element(), ...controls]) {
+      expect(control.parentElement?.closest('button, [role="button"]')).toBeNull();
+    }
+  });
+
+  it('hides every icon from screen readers unless it is named', async () => {
+    await showPage(ok([task({ id: 'I1', title: '抖音发文', category_id: 9, is_huodong: 1 })]));
+    await expect.element(cards().first()).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '通知中心' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '刷新' })).toBeVisible();
+    const market = page.getByTestId('v2-task-market').element();
+    const icons = market.querySelectorAll('[role="img"], ion-icon, .v2-glyph, svg');
+    expect(icons.length).toBeGreaterThan(5);
+    for (const icon of icons) {
+      const named = (icon.getAttribute('aria-label') ?? '').trim() !== '';
+      expect(named || icon.closest('[aria-hidden="true"]') !== null, icon.outerHTML).toBe(true);
     }
   });
 
