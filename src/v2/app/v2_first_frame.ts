@@ -1,0 +1,39 @@
+// The square's top as static markup (index.html), shown before the app's code has run, so a start
+// on the square shows its page at once. React replaces it with the square when it first draws.
+import './v2_first_frame.css';
+
+/** Shows the first frame that index.html laid out hidden. */
+export function v2ShowFirstFrame(doc: Document = document): void {
+  doc.getElementById('v2-first-frame')?.style.removeProperty('visibility');
+}
+
+/** Drops the first frame: the start is not on the square. */
+export function v2DropFirstFrame(doc: Document = document): void {
+  doc.getElementById('v2-first-frame')?.remove();
+}
+
+/** Resolves once the browser has painted what is on screen now (or after a moment when hidden). */
+export function v2AfterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page draws no frames; its start should not wait for one.
+    const fallback = window.setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      // The frame is painted once this frame's tasks are done: the message runs after them.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.clearTimeout(fallback);
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/** Lets the browser run what waits (input, a paint) before the next piece of start-up work. */
+export function v2YieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
