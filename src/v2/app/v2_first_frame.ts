@@ -1,5 +1,6 @@
 // The square's top as static markup (index.html), shown before the app's code has run, so a start
-// on the square shows its page at once. React replaces it with the square when it first draws.
+// on the square shows its page at once. It lies over the app until the square has drawn: the
+// app's first renders (an empty outlet, a page still loading its code) never show.
 import './v2_first_frame.css';
 
 /** Shows the first frame that index.html laid out hidden. */
@@ -7,9 +8,17 @@ export function v2ShowFirstFrame(doc: Document = document): void {
   doc.getElementById('v2-first-frame')?.style.removeProperty('visibility');
 }
 
-/** Drops the first frame: the start is not on the square. */
+/** Drops the first frame: the start is not on the square, or the square is drawn. */
 export function v2DropFirstFrame(doc: Document = document): void {
   doc.getElementById('v2-first-frame')?.remove();
+}
+
+/** Drops the first frame once the square's content element has drawn itself. */
+export async function v2DropFirstFrameOver(content: Element | null): Promise<void> {
+  const ready = (content as (Element & { componentOnReady?: () => Promise<unknown> }) | null)
+    ?.componentOnReady;
+  if (ready) await ready.call(content);
+  v2DropFirstFrame(content?.ownerDocument ?? document);
 }
 
 /** Resolves once the browser has painted what is on screen now (or after a moment when hidden). */

@@ -24,6 +24,8 @@ class V2StartTokenStore extends V2AuthStore {
 /** A new repository whose first `fetchTasks` is the one already running. */
 class V2StartedTaskMarketRepository extends V2TaskMarketRepository {
   private first: Promise<V2TaskMarketResult> | null = null;
+  /** The first load's result once it has finished. */
+  firstResult: V2TaskMarketResult | undefined;
 
   constructor(private readonly tokens = new V2StartTokenStore()) {
     super({ authStore: tokens });
@@ -35,6 +37,7 @@ class V2StartedTaskMarketRepository extends V2TaskMarketRepository {
    */
   start(): Promise<void> {
     this.first = super.fetchTasks();
+    void this.first.then((result) => (this.firstResult = result));
     return Promise.race([this.tokens.read, this.first.then(() => undefined)]);
   }
 
@@ -65,9 +68,12 @@ export function v2StartSquareLoad(): Promise<void> {
 }
 
 /**
- * The services of the square that the app started with, until that load has been taken; later
- * squares (a new shell) build their own.
+ * What the square that the app started with takes over, until that load has been taken: its
+ * services, and the load's result when it has already finished. Later squares (a new shell)
+ * build their own.
  */
-export function v2StartedSquareServices(): V2TaskMarketServices | undefined {
-  return started?.hasStartedLoad ? { repository: started } : undefined;
+export function v2StartedSquare():
+  { services: V2TaskMarketServices; firstResult: V2TaskMarketResult | undefined } | undefined {
+  if (!started?.hasStartedLoad) return undefined;
+  return { services: { repository: started }, firstResult: started.firstResult };
 }

@@ -1,9 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { V2TaskMarketPage } from '../features/task_market/presentation/v2_task_market_page';
-import { v2StartedSquareServices } from './v2_square_start';
+import { v2DropFirstFrameOver } from './v2_first_frame';
+import { v2StartedSquare } from './v2_square_start';
 
 /** Tab 0: the square; the first one takes over the load that started with the app. */
 export default function V2SquareTab() {
-  const [services] = useState(v2StartedSquareServices);
-  return <V2TaskMarketPage services={services} />;
+  const [started] = useState(v2StartedSquare);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void v2DropFirstFrameOver(box.current?.querySelector('ion-content') ?? null);
+  }, []);
+  return (
+    <div ref={box} style={{ display: 'contents' }}>
+      <V2TaskMarketPage services={started?.services} firstResult={started?.firstResult} />
+    </div>
+  );
 }

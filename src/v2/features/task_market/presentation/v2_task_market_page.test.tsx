@@ -15,11 +15,19 @@ const task = (json: Record<string, unknown>) =>
 let opened: { path: string; extra: unknown } | null = null;
 
 async function showPage(...results: V2TaskMarketResult[]) {
+  return showPageWith({}, ...results);
+}
+
+async function showPageWith(
+  props: { firstResult?: V2TaskMarketResult; loadsNeverAnswer?: boolean },
+  ...results: V2TaskMarketResult[]
+) {
   vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
     V2NotificationSummary.empty,
   );
   const repository = new V2TaskMarketRepository();
   const spy = vi.spyOn(repository, 'fetchTasks');
+  if (props.loadsNeverAnswer) spy.mockReturnValue(new Promise(() => {}));
   for (const result of results) spy.mockResolvedValueOnce(result);
   opened = null;
   await renderInRouter([
@@ -27,7 +35,7 @@ async function showPage(...results: V2TaskMarketResult[]) {
       path: '/',
       build: () => (
         <IonPage>
-          <V2TaskMarketPage services={{ repository }} />
+          <V2TaskMarketPage services={{ repository }} firstResult={props.firstResult} />
         </IonPage>
       ),
     },
@@ -61,7 +69,8 @@ describe('V2TaskMarketPage', () => {
     await showPage(ok(tasks));
     await expect.element(hero()).toHaveTextContent('12可领任务');
     await expect.element(hero()).toHaveTextContent('普通当前身份');
-    expect(cards().elements()).toHaveLength(12);
+    // The first screen of cards comes first, the rest right after.
+    await expect.poll(() => cards().elements()).toHaveLength(12);
     await page.getByRole('button', { name: '评论', exact: true }).click();
     await expect.element(page.getByText('暂无可领取任务')).toBeVisible();
     await expect.element(hero()).toHaveTextContent('12可领任务');
@@ -164,6 +173,15 @@ describe('V2TaskMarketPage', () => {
     await cards().first().getByRole('button', { name: '领取任务' }).click();
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/tasks/a%2Fb%3Fc', summary);
+  });
+
+  it('shows a first load that finished before the page was built without the skeleton', async () => {
+    const first = ok([task({ id: 'S1', title: '开屏任务' })], true);
+    // The page's own first load returns that same finished load; here it never answers.
+    await showPageWith({ firstResult: first, loadsNeverAnswer: true });
+    await expect.element(page.getByText('开屏任务')).toBeVisible();
+    await expect.element(hero()).toHaveTextContent('代理当前身份');
+    expect(page.getByTestId('v2-task-loading').query()).toBeNull();
   });
 
   it('keeps the last list on screen while a reload runs, then shows the new one', async () => {

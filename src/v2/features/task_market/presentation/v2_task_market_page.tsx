@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   cashOutline,
   fileTrayOutline,
@@ -18,7 +18,7 @@ import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
 import { V2InviteActivityCard } from '../../invite/widgets/v2_invite_activity_card';
 import { V2NotificationBadge } from '../../notifications/widgets/v2_notification_badge';
-import { V2TaskMarketRepository } from '../data/v2_task_market_repository';
+import { V2TaskMarketRepository, type V2TaskMarketResult } from '../data/v2_task_market_repository';
 import {
   V2TaskMarketFilter,
   V2TaskMarketFilterType,
@@ -171,8 +171,27 @@ export interface V2TaskMarketServices {
   readonly repository: V2TaskMarketRepository;
 }
 
-/** Tab 0: one page of tasks, filtered and sorted on the phone. */
-export function V2TaskMarketPage(props: { services?: V2TaskMarketServices }) {
+/** The cards of the first screen render at once; the rest follow in a later, yielding render. */
+const _firstScreenCards = 4;
+
+function useFirstScreenFirst<T>(items: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(false);
+  const more = !all && items.length > _firstScreenCards;
+  useEffect(() => {
+    if (more) startTransition(() => setAll(true));
+  }, [more]);
+  return more ? items.slice(0, _firstScreenCards) : items;
+}
+
+/**
+ * Tab 0: one page of tasks, filtered and sorted on the phone. `firstResult` is the first load's
+ * result when that load had already finished before the page was built (the load that starts
+ * with the app): the page shows it from its first render.
+ */
+export function V2TaskMarketPage(props: {
+  services?: V2TaskMarketServices;
+  firstResult?: V2TaskMarketResult;
+}) {
   const navigator = useV2Navigator();
   const { repository } = useV2Services(props.services, (app) => ({
     repository: new V2TaskMarketRepository(app),
@@ -180,9 +199,10 @@ export function V2TaskMarketPage(props: { services?: V2TaskMarketServices }) {
   const load = useV2StoredLoad(() => repository.fetchTasks(), { keepPreviousData: true });
   const [filter, setFilter] = useState(V2TaskMarketFilterType.all);
 
-  const result = load.data;
+  const result = load.data ?? props.firstResult;
   const tasks = useMemo(() => result?.tasks ?? [], [result]);
   const shown = useMemo(() => V2TaskMarketFilter.apply(tasks, filter), [tasks, filter]);
+  const cards = useFirstScreenFirst(shown);
   const isFallback = result?.isFallback ?? false;
   const isAgent = result?.isAgent ?? false;
 
@@ -197,7 +217,7 @@ export function V2TaskMarketPage(props: { services?: V2TaskMarketServices }) {
   else if (shown.length > 0) {
     content = (
       <div className="v2-market-list">
-        {shown.map((summary, index) => (
+        {cards.map((summary, index) => (
           <V2TaskCard
             key={`${summary.id}-${index}`}
             summary={summary}
