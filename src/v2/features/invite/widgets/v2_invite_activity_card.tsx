@@ -1,5 +1,5 @@
 import { IonButton } from '../../../core/ionic/v2_ion_button';
-import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { V2Glyph } from '../../../core/widgets/v2_glyph';
 import { personAddOutline } from 'ionicons/icons';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2InviteColors as C } from './v2_invite_colors';
@@ -43,11 +43,7 @@ export function V2InviteActivityCard(props: {
             placeItems: 'center',
           }}
         >
-          <IonIcon
-            icon={personAddOutline}
-            aria-hidden="true"
-            style={{ color: C.accent, fontSize: 22 }}
-          />
+          <V2Glyph icon={personAddOutline} style={{ color: C.accent, fontSize: 22 }} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div

@@ -198,6 +198,13 @@ export function V2TaskMarketPage(props: {
   }));
   const load = useV2StoredLoad(() => repository.fetchTasks(), { keepPreviousData: true });
   const [filter, setFilter] = useState(V2TaskMarketFilterType.all);
+  // Pull-to-refresh joins a moment after the page first draws: no finger pulls before that, and
+  // its elements are a good part of the square's first render.
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setPullable(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const result = load.data ?? props.firstResult;
   const tasks = useMemo(() => result?.tasks ?? [], [result]);
@@ -235,7 +242,7 @@ export function V2TaskMarketPage(props: {
       bare
       contentClassName="v2-market"
       contentTestId="v2-task-market"
-      onRefresh={() => load.reload()}
+      onRefresh={pullable ? () => load.reload() : undefined}
       refreshWaits={false}
     >
       <_MarketHero
