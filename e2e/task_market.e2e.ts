@@ -24,7 +24,11 @@ async function servedTasks(): Promise<RawTask[]> {
   return ((await res.json()) as { data: { list: RawTask[] } }).data.list;
 }
 
+/** Opens the square in a new document, so it loads what the stand-in serves now. */
 async function openMarket(page: Page): Promise<void> {
+  // The same address again would only move within the page that is open (after a sign-in, the
+  // square whose list was loaded before the test changed the stand-in).
+  if (page.url() !== 'about:blank') await page.goto('about:blank');
   await openPath(page, '/');
   await expect(cards(page).first()).toBeVisible();
 }
