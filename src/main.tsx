@@ -3,7 +3,7 @@
 // the router, the pages) was preloaded beside it and runs after that frame is painted.
 import { startsOnSquare } from './v2/app/v2_route_args';
 import { v2StartSquareLoad } from './v2/app/v2_square_start';
-import { v2AfterNextPaint, v2DropFirstFrame, v2ShowFirstFrame } from './v2/app/v2_first_frame';
+import { v2AfterNextPaint, v2CompleteFirstFrame, v2DropFirstFrame } from './v2/app/v2_first_frame';
 
 async function start(): Promise<void> {
   // Only the end-to-end build carries the device fakes; a release build never loads them.
@@ -13,9 +13,11 @@ async function start(): Promise<void> {
   }
   const root = document.getElementById('root')!;
   if (startsOnSquare(window.location.hash)) {
-    // The frame shows once the list request has left: nothing the app does after it can hold it.
+    // The frame draws once the list request has left (this script is render-blocking): nothing
+    // the app does after it can hold the request. Its hero first, the rest in the next frame.
     await v2StartSquareLoad();
-    v2ShowFirstFrame();
+    await v2AfterNextPaint();
+    v2CompleteFirstFrame();
     await v2AfterNextPaint();
   } else {
     v2DropFirstFrame();

@@ -3,9 +3,14 @@
 // app's first renders (an empty outlet, a page still loading its code) never show.
 import './v2_first_frame.css';
 
-/** Shows the first frame that index.html laid out hidden. */
-export function v2ShowFirstFrame(doc: Document = document): void {
-  doc.getElementById('v2-first-frame')?.style.removeProperty('visibility');
+/** Draws the rest of the first frame, after its hero (index.html draws the hero first). */
+export function v2CompleteFirstFrame(doc: Document = document): void {
+  doc.getElementById('v2-first-frame')?.classList.remove('v2-first-frame--hero-only');
+}
+
+/** Whether the first frame is still over the app. */
+export function v2FirstFrameShown(doc: Document = document): boolean {
+  return doc.getElementById('v2-first-frame') !== null;
 }
 
 /** Drops the first frame: the start is not on the square, or the square is drawn. */
