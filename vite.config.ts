@@ -1,19 +1,22 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import * as ionicons from 'ionicons/icons';
+import { V2AppTheme } from './src/v2/core/theme/v2_app_theme';
+import { v2GlyphSvg } from './src/v2/core/widgets/v2_glyph_svg';
 
 // Ionic's component modules are not marked free of side effects; treating them so lets the
 // bundler drop every component the app never imports (about 300 KB gzip down to about 120 KB).
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 // The chunks of the road to the first task card. Preloaded beside the entry, they arrive with it
-// instead of one after another: the shell, the square with the load that starts with the app, and
-// the web storage plugins that the first request reads the token through.
+// instead of one after another: React, the app's root, the shell and the square. (The web storage
+// plugins that the first request reads the token through are in the entry itself.)
 const startRoad = [
+  /[\\/]react-dom[\\/]client\.js$/,
+  /[\\/]src[\\/]v2[\\/]app[\\/]v2_app_boot\.tsx$/,
+  /[\\/]src[\\/]v2[\\/]app[\\/]v2_app\.tsx$/,
   /[\\/]src[\\/]v2[\\/]app[\\/]v2_shell\.tsx$/,
   /[\\/]src[\\/]v2[\\/]app[\\/]v2_square_tab\.tsx$/,
-  /[\\/]src[\\/]v2[\\/]app[\\/]v2_square_start\.ts$/,
-  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
 
 function preloadStartRoad(): Plugin {
@@ -70,9 +73,37 @@ function preloadStartRoad(): Plugin {
   };
 }
 
+// The first frame in index.html: the theme's values go in as a style, and its icons get the
+// markup of the same icon set the app draws with. Nothing draws before the start-up script has
+// run (it is render-blocking): that script sends the list request and drops the frame for a start
+// elsewhere, and the frame draws after it.
+function firstFrame(): Plugin {
+  const icons = ionicons as unknown as Record<string, string>;
+  const variables = Object.entries(V2AppTheme.light().variables)
+    .map(([name, value]) => `${name}: ${value};`)
+    .join(' ');
+  const glyph = /(<span\b[^>]*?)\s+data-v2-icon="(\w+)"([^>]*)>\s*<\/span\s*>/g;
+  const fill = (html: string) => {
+    const filled = html
+      .replace(/<script type="module"(?![^>]*blocking)/, '<script type="module" blocking="render"')
+      .replace(glyph, (_, open: string, name: string, rest: string) => {
+        const svg = Object.hasOwn(icons, name) ? v2GlyphSvg(icons[name]) : '';
+        if (svg === '') throw new Error(`first frame: no icon "${name}"`);
+        return `${open}${rest} aria-hidden="true">${svg}</span>`;
+      });
+    const left = filled.indexOf('data-v2-icon');
+    if (left >= 0) throw new Error(`first frame: an icon left: ${filled.slice(left - 80, left)}`);
+    return {
+      html: filled,
+      tags: [{ tag: 'style', children: `:root { ${variables} }`, injectTo: 'head' as const }],
+    };
+  };
+  return { name: 'v2-first-frame', transformIndexHtml: { order: 'post', handler: fill } };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartRoad()],
+  plugins: [react(), firstFrame(), preloadStartRoad()],
   resolve: {
     alias: {
       // One icon element: Ionic's own copy, on the component runtime its other elements share. The

@@ -30,8 +30,14 @@ const PROBE = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  // A card counts once nothing lies over it: the start page's first frame covers the app until
+  // the square has drawn.
   const seen = () => {
-    if (window.__bench.firstCard === null && document.querySelector('[data-testid="v2-task-card"]')) {
+    if (
+      window.__bench.firstCard === null &&
+      document.querySelector('[data-testid="v2-task-card"]') &&
+      !document.getElementById('v2-first-frame')
+    ) {
       window.__bench.firstCard = performance.now();
     }
   };

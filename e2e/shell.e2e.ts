@@ -119,12 +119,7 @@ test('a page not built yet says so under its own title', async ({ page }) => {
   await expectAccessible(page, 'placeholder page');
 });
 
-// The square's cards are being reworked to hold no control inside another; until that lands its
-// audit would fail on them. Turn this off with that work.
-const SQUARE_AUDIT_PENDING = true;
-
 test('the square passes the accessibility audit', async ({ page }) => {
-  test.skip(SQUARE_AUDIT_PENDING, 'the square is reworked separately');
   await openPath(page, '/');
   await expect(page.getByTestId('v2-task-card').first()).toBeVisible();
   await expectAccessible(page, 'square');

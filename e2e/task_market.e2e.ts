@@ -22,7 +22,11 @@ async function servedTasks(): Promise<RawTask[]> {
   return ((await res.json()) as { data: { list: RawTask[] } }).data.list;
 }
 
+/** Opens the square in a new document, so it loads what the stand-in serves now. */
 async function openMarket(page: Page): Promise<void> {
+  // The same address again would only move within the page that is open (after a sign-in, the
+  // square whose list was loaded before the test changed the stand-in).
+  if (page.url() !== 'about:blank') await page.goto('about:blank');
   await openPath(page, '/');
   await expect(cards(page).first()).toBeVisible();
 }
@@ -36,7 +40,7 @@ interface CardFacts {
 async function cardFacts(list: Locator): Promise<CardFacts[]> {
   return list.evaluateAll((elements) =>
     elements.map((card) => {
-      const button = card.querySelector('ion-button')?.textContent?.trim() ?? '';
+      const button = card.querySelector('.v2-market-card__claim')?.textContent?.trim() ?? '';
       const amount = card.querySelector('[data-testid="v2-task-amount"]')?.textContent ?? '';
       const rank = button === '已领取' ? 1 : button === '暂无名额' ? 2 : 0;
       return {

@@ -1,7 +1,9 @@
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { V2App } from './v2/app/v2_app';
+// Start-up in steps, each its own task, so no step holds the phone for long: the square's list
+// request and its first frame come first, from this small script; the app's code (React, Ionic,
+// the router, the pages) was preloaded beside it and runs after that frame is painted.
 import { startsOnSquare } from './v2/app/v2_route_args';
+import { v2StartSquareLoad } from './v2/app/v2_square_start';
+import { v2AfterNextPaint, v2CompleteFirstFrame, v2DropFirstFrame } from './v2/app/v2_first_frame';
 
 async function start(): Promise<void> {
   // Only the end-to-end build carries the device fakes; a release build never loads them.
@@ -9,13 +11,19 @@ async function start(): Promise<void> {
     const { installE2eFakes } = await import('./v2/app/v2_e2e_fakes');
     installE2eFakes();
   }
+  const root = document.getElementById('root')!;
   if (startsOnSquare(window.location.hash)) {
-    void import('./v2/app/v2_square_start').then((module) => module.v2StartSquareLoad());
+    // The frame draws once the list request has left (this script is render-blocking): nothing
+    // the app does after it can hold the request. Its hero first, the rest in the next frame.
+    await v2StartSquareLoad();
+    await v2AfterNextPaint();
+    v2CompleteFirstFrame();
+    await v2AfterNextPaint();
+  } else {
+    v2DropFirstFrame();
   }
-  // As a transition the first render yields to the browser between components, and waits for the
-  // shell's and the square's code (preloaded beside this script) instead of showing a spinner.
-  const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<V2App />));
+  const { v2MountApp } = await import('./v2/app/v2_app_boot');
+  await v2MountApp(root);
 }
 
 void start();

@@ -8,8 +8,9 @@ import { V2RouteView, type V2RouteArgs } from './v2_route_view';
 import { intQuery } from './v2_route_args';
 import { helpDetailId } from './v2_route_params';
 import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
+import { v2ShellPage } from './v2_shell_page';
 
-const V2Shell = lazy(() => import('./v2_shell'));
+const V2Shell = v2ShellPage.Component;
 const V2ErrorPage = lazy(() => import('./v2_error_page'));
 const V2PlaceholderPage = lazy(() => import('./v2_placeholder_page'));
 const V2TaskDetailPage = lazy(

@@ -239,13 +239,17 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
     },
   );
 
-  // Fails until the square's rework lands (its filter pills and "领取任务" are 36 px high); then
-  // this turns red as an unexpected pass, and becomes a plain `it`.
-  it.fails('square: tap areas, and 200 % text without cuts', async () => {
+  it('square: tap areas, and 200 % text without sideways scroll', async () => {
     await square.open();
     expect(v2SmallTapTargets()).toEqual([]);
     v2ScaleText(2);
-    expect(v2ClippedTexts()).toEqual([]);
     expect(v2HorizontalScroll()).toEqual([]);
+  });
+
+  // The hero's top row still runs a few pixels past its box at double text size.
+  it.fails('square: 200 % text without cuts', async () => {
+    await square.open();
+    v2ScaleText(2);
+    expect(v2ClippedTexts()).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '../core/ionic/v2_ion_icon';
 import { IonSpinner } from '../core/ionic/v2_ion_spinner';
+import { V2Glyph } from '../core/widgets/v2_glyph';
 import { V2RoutePatterns } from '../core/nav/v2_route_paths';
 import { shellTabFromQuery } from './v2_route_args';
 import { v2ShellTabs } from './v2_shell_tabs';
@@ -103,7 +103,7 @@ export default function V2Shell(props: { initialTab?: number; badge?: ReactNode 
               onClick={() => selectIndex(index)}
             >
               <span className="v2-shell__icon">
-                <IonIcon icon={shown ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+                <V2Glyph icon={shown ? tab.selectedIcon : tab.icon} />
                 {index === 1
                   ? (props.badge ?? (
                       <V2MyTasksBadge

@@ -9,6 +9,7 @@ import {
   storefront,
   storefrontOutline,
 } from './v2_shell_icons';
+import { v2SquareTabPage } from './v2_shell_page';
 
 export interface V2ShellTab {
   label: string;
@@ -30,7 +31,7 @@ export const v2ShellTabs: readonly V2ShellTab[] = [
     label: '任务广场',
     icon: storefrontOutline,
     selectedIcon: storefront,
-    page: lazy(() => import('./v2_square_tab')),
+    page: v2SquareTabPage.Component,
   },
   {
     label: '我的任务',

@@ -33,6 +33,35 @@ function _allElements(root: ParentNode): Element[] {
   return out;
 }
 
+/**
+ * The area a finger can hit: the element's box (its card's, when the card takes its taps), grown
+ * by an absolutely placed ::before or ::after that reaches past it (a 36 px pill, a 44 px target).
+ */
+function _tapArea(element: Element): { width: number; height: number } {
+  // A control whose finger target is its card (the card runs the same action): the card counts.
+  const card =
+    element.getAttribute('data-tap-area') === 'card' ? element.closest('.v2-card') : null;
+  const own = (card ?? element).getBoundingClientRect();
+  let width = own.width;
+  let height = own.height;
+  for (const pseudo of ['::before', '::after']) {
+    const style = getComputedStyle(element, pseudo);
+    if (style.content === 'none' || style.position !== 'absolute') continue;
+    const box =
+      getComputedStyle(element).position !== 'static'
+        ? element
+        : (element as HTMLElement).offsetParent;
+    if (!box) continue;
+    const base = box.getBoundingClientRect();
+    const px = (value: string) => (value.endsWith('px') ? Number.parseFloat(value) : NaN);
+    const [top, right, bottom, left] = [style.top, style.right, style.bottom, style.left].map(px);
+    if ([top, right, bottom, left].some(Number.isNaN)) continue;
+    width = Math.max(width, base.width - left - right);
+    height = Math.max(height, base.height - top - bottom);
+  }
+  return { width, height };
+}
+
 /** Buttons, links, tabs and check boxes under `root` whose tap area is under `min` px either way. */
 export function v2SmallTapTargets(root: ParentNode = document.body, min = 44): string[] {
   const small: string[] = [];
@@ -41,7 +70,7 @@ export function v2SmallTapTargets(root: ParentNode = document.body, min = 44): s
     if (element.parentElement?.closest('ion-button, ion-checkbox') && element.tagName === 'BUTTON')
       continue;
     if (!_visible(element)) continue;
-    const rect = element.getBoundingClientRect();
+    const rect = _tapArea(element);
     // Half a pixel of rounding is no smaller a target.
     if (rect.width < min - 0.5 || rect.height < min - 0.5)
       small.push(`${_describe(element)}: ${Math.round(rect.width)}x${Math.round(rect.height)}`);
@@ -87,9 +116,11 @@ export function v2ClippedTexts(root: ParentNode = document.body): string[] {
     const style = getComputedStyle(element);
     if (_cutOnPurpose(style)) continue;
     const scrollsY = style.overflowY === 'auto' || style.overflowY === 'scroll';
+    // A row that scrolls sideways on purpose (the filter pills) shows the rest on a swipe.
+    const scrollsX = style.overflowX === 'auto' || style.overflowX === 'scroll';
     // A glyph may reach a little above or below its line box without being cut.
     const slack = Math.max(1, parseFloat(style.fontSize) / 4);
-    const overX = element.scrollWidth - element.clientWidth > 1;
+    const overX = !scrollsX && element.scrollWidth - element.clientWidth > 1;
     const overY = !scrollsY && element.scrollHeight - element.clientHeight > slack;
     if (overX || overY) {
       clipped.push(

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '../ionic/v2_ion_icon';
 import {
   albumsOutline,
   cashOutline,
@@ -10,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import douyinLogo from './assets/douyin.svg';
 import xiaohongshuLogo from './assets/xiaohongshu.svg';
+import { V2Glyph } from './v2_glyph';
 
 /** The icon names the service's task kinds map to. */
 export type V2PlatformIconName =
@@ -72,12 +72,12 @@ export function V2PlatformIcon(props: {
     : undefined;
   return (
     <div className={className} style={style} data-testid={props.testId} aria-hidden="true">
-      <IonIcon icon={v2PlatformIconSrc(props.icon)} />
+      <V2Glyph icon={v2PlatformIconSrc(props.icon)} />
     </div>
   );
 }
 
 /** The small icon beside a platform's name. */
 export function V2PlatformGlyph(props: { icon: string }) {
-  return <IonIcon icon={v2PlatformIconSrc(props.icon)} aria-hidden="true" />;
+  return <V2Glyph icon={v2PlatformIconSrc(props.icon)} />;
 }

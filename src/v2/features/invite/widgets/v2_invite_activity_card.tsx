@@ -1,5 +1,5 @@
 import { IonButton } from '../../../core/ionic/v2_ion_button';
-import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { V2Glyph } from '../../../core/widgets/v2_glyph';
 import { personAddOutline } from 'ionicons/icons';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2InviteColors as C } from './v2_invite_colors';
@@ -38,7 +38,7 @@ export function V2InviteActivityCard(props: {
             background: `color-mix(in srgb, ${C.accent} 12%, transparent)`,
           }}
         >
-          <IonIcon icon={personAddOutline} />
+          <V2Glyph icon={personAddOutline} style={{ color: C.accent, fontSize: 22 }} />
         </div>
         <div
           className="v2-invite-card__title"

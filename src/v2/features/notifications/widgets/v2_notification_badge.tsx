@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
-import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { V2Glyph } from '../../../core/widgets/v2_glyph';
 import { notificationsOutline } from 'ionicons/icons';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
@@ -48,10 +48,9 @@ export function V2NotificationBadge(props: {
         style={{ width: 48, height: 48, margin: 0, '--padding-start': '0', '--padding-end': '0' }}
         onClick={() => void navigator.push(V2Routes.plain('notifications'))}
       >
-        <IonIcon
-          slot="icon-only"
+        <V2Glyph
           icon={notificationsOutline}
-          style={{ color: props.color ?? 'currentColor' }}
+          style={{ color: props.color ?? 'currentColor', fontSize: 25.6 }}
         />
       </IonButton>
       {text !== '' && (

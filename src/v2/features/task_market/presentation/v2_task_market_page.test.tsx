@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { IonPage } from '@ionic/react';
 import { V2TaskMarketPage } from './v2_task_market_page';
 import { V2TaskMarketRepository, type V2TaskMarketResult } from '../data/v2_task_market_repository';
@@ -15,11 +15,19 @@ const task = (json: Record<string, unknown>) =>
 let opened: { path: string; extra: unknown } | null = null;
 
 async function showPage(...results: V2TaskMarketResult[]) {
+  return showPageWith({}, ...results);
+}
+
+async function showPageWith(
+  props: { firstResult?: V2TaskMarketResult; loadsNeverAnswer?: boolean },
+  ...results: V2TaskMarketResult[]
+) {
   vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
     V2NotificationSummary.empty,
   );
   const repository = new V2TaskMarketRepository();
   const spy = vi.spyOn(repository, 'fetchTasks');
+  if (props.loadsNeverAnswer) spy.mockReturnValue(new Promise(() => {}));
   for (const result of results) spy.mockResolvedValueOnce(result);
   opened = null;
   await renderInRouter([
@@ -27,7 +35,7 @@ async function showPage(...results: V2TaskMarketResult[]) {
       path: '/',
       build: () => (
         <IonPage>
-          <V2TaskMarketPage services={{ repository }} />
+          <V2TaskMarketPage services={{ repository }} firstResult={props.firstResult} />
         </IonPage>
       ),
     },
@@ -61,7 +69,8 @@ describe('V2TaskMarketPage', () => {
     await showPage(ok(tasks));
     await expect.element(hero()).toHaveTextContent('12可领任务');
     await expect.element(hero()).toHaveTextContent('普通当前身份');
-    expect(cards().elements()).toHaveLength(12);
+    // The first screen of cards comes first, the rest right after.
+    await expect.poll(() => cards().elements()).toHaveLength(12);
     await page.getByRole('button', { name: '评论', exact: true }).click();
     await expect.element(page.getByText('暂无可领取任务')).toBeVisible();
     await expect.element(hero()).toHaveTextContent('12可领任务');
@@ -70,18 +79,54 @@ describe('V2TaskMarketPage', () => {
       .toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('gives every filter pill a finger-sized target of at least 44 px', async () => {
+  it.each([
+    ['every filter pill', () => page.getByRole('group', { name: '任务筛选' }).getByRole('button')],
+    ['the claim button', () => cards().first().getByRole('button', { name: '领取任务' })],
+  ])('gives %s a finger-sized target of at least 44 px', async (_, targets) => {
     await showPage(ok([task({ id: 'T1' })]));
-    const pills = page.getByRole('group', { name: '任务筛选' }).getByRole('button');
-    await expect.element(pills.first()).toBeVisible();
-    for (const pill of pills.elements()) {
-      pill.scrollIntoView({ block: 'center', inline: 'center' });
-      const box = pill.getBoundingClientRect();
+    await expect.element(targets().first()).toBeVisible();
+    for (const target of targets().elements()) {
+      target.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = target.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const middle = box.top + box.height / 2;
       for (const y of [middle - 21, middle + 21]) {
-        expect(document.elementFromPoint(x, y)?.closest('button')).toBe(pill);
+        expect(document.elementFromPoint(x, y)?.closest('button')).toBe(target);
       }
+    }
+  });
+
+  it('opens a task from a tap anywhere on its card, and no control holds another', async () => {
+    const summary = task({ id: 'N1', title: '嵌套任务', is_agent: 1 });
+    await showPage(ok([summary]));
+    const push = vi.spyOn(v2Navigator, 'push');
+    const card = cards().first();
+    await card.getByTestId('v2-task-amount').click();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenLastCalledWith('/tasks/N1', summary);
+    // The title is a control of its own, beside the claim button: keys open the task through it.
+    await expect.element(card.getByRole('button', { name: '嵌套任务' })).toBeVisible();
+    card.getByRole('button', { name: '嵌套任务' }).element().focus();
+    await userEvent.keyboard('{Enter}');
+    expect(push).toHaveBeenCalledTimes(2);
+    const controls = card.element().querySelectorAll('button, [role="button"], a[href]');
+    expect(controls).toHaveLength(2);
+    for (const control of [card.element(), ...controls]) {
+      expect(control.parentElement?.closest('button, [role="button"]')).toBeNull();
+    }
+  });
+
+  it('hides every icon from screen readers unless it is named', async () => {
+    await showPage(ok([task({ id: 'I1', title: '抖音发文', category_id: 9, is_huodong: 1 })]));
+    await expect.element(cards().first()).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '通知中心' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '刷新' })).toBeVisible();
+    const market = page.getByTestId('v2-task-market').element();
+    const icons = market.querySelectorAll('[role="img"], ion-icon, .v2-glyph, svg');
+    expect(icons.length).toBeGreaterThan(5);
+    for (const icon of icons) {
+      const named = (icon.getAttribute('aria-label') ?? '').trim() !== '';
+      expect(named || icon.closest('[aria-hidden="true"]') !== null, icon.outerHTML).toBe(true);
     }
   });
 
@@ -128,6 +173,15 @@ describe('V2TaskMarketPage', () => {
     await cards().first().getByRole('button', { name: '领取任务' }).click();
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/tasks/a%2Fb%3Fc', summary);
+  });
+
+  it('shows a first load that finished before the page was built without the skeleton', async () => {
+    const first = ok([task({ id: 'S1', title: '开屏任务' })], true);
+    // The page's own first load returns that same finished load; here it never answers.
+    await showPageWith({ firstResult: first, loadsNeverAnswer: true });
+    await expect.element(page.getByText('开屏任务')).toBeVisible();
+    await expect.element(hero()).toHaveTextContent('代理当前身份');
+    expect(page.getByTestId('v2-task-loading').query()).toBeNull();
   });
 
   it('keeps the last list on screen while a reload runs, then shows the new one', async () => {

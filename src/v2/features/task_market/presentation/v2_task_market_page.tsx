@@ -1,12 +1,7 @@
-import { useMemo, useState } from 'react';
-import { IonButton } from '../../../core/ionic/v2_ion_button';
-import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  arrowForward,
   cashOutline,
-  checkmark,
   fileTrayOutline,
-  hourglassOutline,
   megaphoneOutline,
   optionsOutline,
   refreshOutline,
@@ -15,21 +10,22 @@ import {
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
-import { V2Colors, v2MarkerColor } from '../../../core/theme/v2_colors';
-import { V2PlatformGlyph, V2PlatformIcon } from '../../../core/widgets/v2_platform_icon';
+import { V2Colors } from '../../../core/theme/v2_colors';
+import { V2Glyph } from '../../../core/widgets/v2_glyph';
 import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
 import { V2InviteActivityCard } from '../../invite/widgets/v2_invite_activity_card';
 import { V2NotificationBadge } from '../../notifications/widgets/v2_notification_badge';
-import { V2TaskMarketRepository } from '../data/v2_task_market_repository';
+import { V2TaskMarketRepository, type V2TaskMarketResult } from '../data/v2_task_market_repository';
 import {
   V2TaskMarketFilter,
   V2TaskMarketFilterType,
   v2TaskMarketFilterTypes,
 } from '../domain/v2_task_market_filter';
-import type { V2TaskPlatformLabel, V2TaskSummary } from '../domain/v2_task_summary';
+import type { V2TaskSummary } from '../domain/v2_task_summary';
+import { V2TaskCard } from './v2_task_card';
 import './v2_task_market_page.css';
 
 const _filterLabels: Record<V2TaskMarketFilterType, string> = {
@@ -60,15 +56,15 @@ function _MarketHero(props: {
       <div className="v2-market-hero__top">
         <h1>任务广场</h1>
         <V2NotificationBadge color={V2Colors.white} tooltip="通知中心" />
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
           title="刷新"
           aria-label="刷新"
           className="v2-market-hero__refresh"
           onClick={props.onRefresh}
         >
-          <IonIcon slot="icon-only" icon={refreshOutline} />
-        </IonButton>
+          <V2Glyph icon={refreshOutline} />
+        </button>
       </div>
       <p>
         {props.isFallback
@@ -88,12 +84,12 @@ function _QuickActions(props: { onDispatch: () => void }) {
   return (
     <div className="v2-market-quick">
       <V2SectionCard onTap={props.onDispatch} padding={14}>
-        <IonIcon icon={megaphoneOutline} style={{ color: V2Colors.primary }} />
+        <V2Glyph icon={megaphoneOutline} style={{ color: V2Colors.primary }} />
         <strong>派单招募</strong>
         <span>多账号报名</span>
       </V2SectionCard>
       <V2SectionCard padding={14}>
-        <IonIcon icon={cashOutline} style={{ color: V2Colors.success }} />
+        <V2Glyph icon={cashOutline} style={{ color: V2Colors.success }} />
         <strong>高奖励</strong>
         <span>优先收益</span>
       </V2SectionCard>
@@ -122,9 +118,9 @@ function _SearchAndFilters(props: {
     <div className="v2-market-search">
       {/* A search look only: it takes no input. */}
       <div className="v2-market-search__field" aria-hidden="true">
-        <IonIcon icon={searchOutline} />
-        <span>搜索任务名称、平台或关键词</span>
-        <IonIcon icon={optionsOutline} />
+        <V2Glyph icon={searchOutline} />
+        <span className="v2-market-search__hint">搜索任务名称、平台或关键词</span>
+        <V2Glyph icon={optionsOutline} />
       </div>
       <div className="v2-market-pills" role="group" aria-label="任务筛选">
         {v2TaskMarketFilterTypes.map((filter) => (
@@ -137,104 +133,6 @@ function _SearchAndFilters(props: {
         ))}
       </div>
     </div>
-  );
-}
-
-function _TaskPlatformIcon(props: { summary: V2TaskSummary }) {
-  const label = props.summary.primaryPlatformLabel;
-  return (
-    <V2PlatformIcon
-      className="v2-market-card__icon"
-      icon={props.summary.icon}
-      logoAsset={label?.assetPath}
-      label={label?.label ?? props.summary.tag}
-      color={label?.color ?? V2Colors.primary}
-    />
-  );
-}
-
-function _PlatformBadge(props: { label: V2TaskPlatformLabel }) {
-  const { label } = props;
-  return (
-    <span className="v2-market-platform" style={{ color: label.color }}>
-      <V2PlatformGlyph icon={label.icon} />
-      {label.label}
-    </span>
-  );
-}
-
-function _AgentTaskNotice(props: { agentView: boolean; agentReward: string | null }) {
-  let text = '代理任务 · 普通用户可领取 1 条';
-  if (props.agentView) {
-    text = props.agentReward
-      ? `代理任务 · 代理价 ¥${props.agentReward} · 支持批量领取`
-      : '代理任务 · 支持批量领取';
-  }
-  return <div className="v2-market-card__notice">{text}</div>;
-}
-
-function _TaskCard(props: { summary: V2TaskSummary; isAgent: boolean; onOpen: () => void }) {
-  const { summary, isAgent, onOpen } = props;
-  const agentView = isAgent && summary.isAgentTask;
-  const amount = agentView && summary.agentReward ? summary.agentReward : summary.reward;
-  const claimable = summary.canClaim && !summary.isAccepted && summary.remainingCount >= 1;
-  let label = '暂无名额';
-  let icon = hourglassOutline;
-  if (summary.isAccepted) {
-    label = '已领取';
-    icon = checkmark;
-  } else if (summary.canClaim && summary.remainingCount > 0) {
-    label = agentView ? '批量领取' : '领取任务';
-    icon = arrowForward;
-  }
-  return (
-    <V2SectionCard onTap={onOpen} testId="v2-task-card" className="v2-market-card">
-      <div className="v2-market-card__main">
-        <_TaskPlatformIcon summary={summary} />
-        <div className="v2-market-card__body">
-          <div className="v2-market-card__title">{summary.title}</div>
-          <div className="v2-market-card__chips">
-            <V2StatusChip label={summary.tag} color={V2Colors.primary} />
-            <V2StatusChip label={summary.remainingText} color={V2Colors.success} />
-            {summary.markerLabels.map((marker) => (
-              <V2StatusChip key={marker} label={marker} color={v2MarkerColor(marker)} />
-            ))}
-            {summary.isAgentTask &&
-              (agentView ? (
-                <V2StatusChip
-                  label={summary.agentReward ? `代理价 +${summary.agentReward}元` : '代理可批量'}
-                  color={V2Colors.error}
-                />
-              ) : (
-                <V2StatusChip label="可普通领取" color={V2Colors.success} />
-              ))}
-            {summary.platformLabels.map((platform) => (
-              <_PlatformBadge key={platform.categoryId} label={platform} />
-            ))}
-          </div>
-        </div>
-      </div>
-      <div className="v2-market-card__bottom">
-        <span className="v2-market-card__amount" data-testid="v2-task-amount">
-          +{amount}元
-        </span>
-        <IonButton
-          size="small"
-          disabled={!claimable}
-          onClick={(event) => {
-            // The card itself would open the task a second time.
-            event.stopPropagation();
-            onOpen();
-          }}
-        >
-          <IonIcon slot="start" icon={icon} />
-          {label}
-        </IonButton>
-      </div>
-      {summary.isAgentTask && (
-        <_AgentTaskNotice agentView={agentView} agentReward={summary.agentReward} />
-      )}
-    </V2SectionCard>
   );
 }
 
@@ -259,7 +157,7 @@ function _TaskLoadingList() {
 function _EmptyTasksCard(props: { filtered: boolean }) {
   return (
     <V2SectionCard className="v2-market-empty" testId="v2-task-empty">
-      <IonIcon icon={fileTrayOutline} />
+      <V2Glyph icon={fileTrayOutline} />
       <strong>{props.filtered ? '暂无可领取任务' : '所有任务都抢光了'}</strong>
       <span>
         {props.filtered ? '当前筛选条件下没有任务，可切换分类查看' : '稍后刷新看看新任务'}
@@ -273,36 +171,65 @@ export interface V2TaskMarketServices {
   readonly repository: V2TaskMarketRepository;
 }
 
-/** Tab 0: one page of tasks, filtered and sorted on the phone. */
-export function V2TaskMarketPage(props: { services?: V2TaskMarketServices }) {
+/** The cards of the first screen render at once; the rest follow in a later, yielding render. */
+const _firstScreenCards = 4;
+
+function useFirstScreenFirst<T>(items: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(false);
+  const more = !all && items.length > _firstScreenCards;
+  useEffect(() => {
+    if (more) startTransition(() => setAll(true));
+  }, [more]);
+  return more ? items.slice(0, _firstScreenCards) : items;
+}
+
+/**
+ * Tab 0: one page of tasks, filtered and sorted on the phone. `firstResult` is the first load's
+ * result when that load had already finished before the page was built (the load that starts
+ * with the app): the page shows it from its first render.
+ */
+export function V2TaskMarketPage(props: {
+  services?: V2TaskMarketServices;
+  firstResult?: V2TaskMarketResult;
+}) {
   const navigator = useV2Navigator();
   const { repository } = useV2Services(props.services, (app) => ({
     repository: new V2TaskMarketRepository(app),
   }));
   const load = useV2StoredLoad(() => repository.fetchTasks(), { keepPreviousData: true });
   const [filter, setFilter] = useState(V2TaskMarketFilterType.all);
+  // Pull-to-refresh joins a moment after the page first draws: no finger pulls before that, and
+  // its elements are a good part of the square's first render.
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setPullable(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
-  const result = load.data;
+  const result = load.data ?? props.firstResult;
   const tasks = useMemo(() => result?.tasks ?? [], [result]);
   const shown = useMemo(() => V2TaskMarketFilter.apply(tasks, filter), [tasks, filter]);
+  const cards = useFirstScreenFirst(shown);
   const isFallback = result?.isFallback ?? false;
   const isAgent = result?.isAgent ?? false;
 
   const refresh = () => void load.reload();
-  const open = (summary: V2TaskSummary) =>
-    void navigator.push(V2Routes.taskDetail(summary.id), summary);
+  const open = useCallback(
+    (summary: V2TaskSummary) => void navigator.push(V2Routes.taskDetail(summary.id), summary),
+    [navigator],
+  );
 
   let content;
   if (load.loading && tasks.length === 0) content = <_TaskLoadingList />;
   else if (shown.length > 0) {
     content = (
       <div className="v2-market-list">
-        {shown.map((summary, index) => (
-          <_TaskCard
+        {cards.map((summary, index) => (
+          <V2TaskCard
             key={`${summary.id}-${index}`}
             summary={summary}
             isAgent={isAgent}
-            onOpen={() => open(summary)}
+            onOpen={open}
           />
         ))}
       </div>
@@ -315,7 +242,7 @@ export function V2TaskMarketPage(props: { services?: V2TaskMarketServices }) {
       bare
       contentClassName="v2-market"
       contentTestId="v2-task-market"
-      onRefresh={() => load.reload()}
+      onRefresh={pullable ? () => load.reload() : undefined}
       refreshWaits={false}
     >
       <_MarketHero
