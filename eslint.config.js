@@ -32,6 +32,13 @@ const features = readdirSync('./src/v2/features', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// Dependencies point one way: app → features → core.
+const layerZones = [
+  { target: './src/v2/core', from: './src/v2/features', message: 'core never imports a feature' },
+  { target: './src/v2/core', from: './src/v2/app', message: 'core never imports the app' },
+  { target: './src/v2/features', from: './src/v2/app', message: 'no feature imports the app' },
+];
+
 const featureZones = features.map((feature) => ({
   target: `./src/v2/features/${feature}`,
   from: './src/v2/features',
@@ -98,27 +105,10 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-control-regex': 'off',
-      // Dependencies point one way: app → features → core.
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/v2/core',
-              from: './src/v2/features',
-              message: 'core never imports a feature',
-            },
-            {
-              target: './src/v2/core',
-              from: './src/v2/app',
-              message: 'core never imports the app',
-            },
-            {
-              target: './src/v2/features',
-              from: './src/v2/app',
-              message: 'no feature imports the app',
-            },
-          ],
+          zones: layerZones,
         },
       ],
     },
@@ -143,24 +133,7 @@ export default tseslint.config(
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/v2/core',
-              from: './src/v2/features',
-              message: 'core never imports a feature',
-            },
-            {
-              target: './src/v2/core',
-              from: './src/v2/app',
-              message: 'core never imports the app',
-            },
-            {
-              target: './src/v2/features',
-              from: './src/v2/app',
-              message: 'no feature imports the app',
-            },
-            ...featureZones,
-          ],
+          zones: [...layerZones, ...featureZones],
         },
       ],
       'no-restricted-syntax': [

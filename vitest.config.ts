@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
-import { chromiumPath } from './scripts/chromium_path.mjs';
+import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -39,15 +39,7 @@ export default mergeConfig(
               provider: playwright({
                 launchOptions: {
                   executablePath: chromiumPath(),
-                  args: [
-                    '--disable-gpu',
-                    '--disable-quic',
-                    '--no-first-run',
-                    '--disable-background-networking',
-                    '--disable-component-update',
-                    '--disable-sync',
-                    ...(rootUser ? ['--no-sandbox'] : []),
-                  ],
+                  args: [...chromiumArgs, ...(rootUser ? ['--no-sandbox'] : [])],
                 },
                 contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN' },
               }),

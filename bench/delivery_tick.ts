@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from 'playwright';
 import { startFakeService } from '../fake_service';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 
 const ROWS = 100;
 const THROTTLE = 4;
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   const client = await serve(outDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: chromiumArgs,
   });
   try {
     const service = stand.task.url;

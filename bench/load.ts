@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium, devices, type Browser } from 'playwright';
 import { startFakeService } from '../fake_service/index';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 import { BUDGET_KB, measureBundle } from '../scripts/bundle_size.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
@@ -104,14 +104,7 @@ try {
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
   const app: Figures[] = [];
   const still: number[] = [];
