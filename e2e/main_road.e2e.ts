@@ -221,8 +221,9 @@ test.describe('on a claimed task', () => {
   test('a submission cut off by the network shows a Chinese message and keeps the typed text', async ({
     page,
   }) => {
-    // The browser sends a POST again on a dropped kept-alive socket: drop every attempt.
-    await service.scenario({ path: '/api/home/submitStepTaskDelivery', drop: true, times: 5 });
+    // The browser sends a POST (and its preflight) again on a dropped kept-alive socket, as often
+    // as it likes on a slow machine: drop every attempt for the rest of the test.
+    await service.scenario({ path: '/api/home/submitStepTaskDelivery', drop: true });
     const text = page.getByTestId('v2-requirement-90001').getByRole('textbox');
     await text.fill(SHARE);
     await page.getByTestId('v2-requirement-90004').getByRole('textbox').fill('已按要求发布');
