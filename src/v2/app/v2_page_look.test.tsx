@@ -239,17 +239,11 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
     },
   );
 
-  it('square: tap areas, and 200 % text without sideways scroll', async () => {
+  it('square: tap areas, and 200 % text without cuts', async () => {
     await square.open();
     expect(v2SmallTapTargets()).toEqual([]);
     v2ScaleText(2);
-    expect(v2HorizontalScroll()).toEqual([]);
-  });
-
-  // The hero's top row still runs a few pixels past its box at double text size.
-  it.fails('square: 200 % text without cuts', async () => {
-    await square.open();
-    v2ScaleText(2);
     expect(v2ClippedTexts()).toEqual([]);
+    expect(v2HorizontalScroll()).toEqual([]);
   });
 });

@@ -39,13 +39,20 @@ export function V2NotificationBadge(props: {
     <div
       className="v2-notification-badge"
       aria-busy={summary.loading}
-      style={{ position: 'relative', width: 48, height: 48 }}
+      // At least 48 px; it grows with its glyph under large text.
+      style={{ position: 'relative', minWidth: 48, minHeight: 48 }}
     >
       <IonButton
         fill="clear"
         title={props.tooltip}
         aria-label={props.tooltip}
-        style={{ width: 48, height: 48, margin: 0, '--padding-start': '0', '--padding-end': '0' }}
+        style={{
+          minWidth: 48,
+          minHeight: 48,
+          margin: 0,
+          '--padding-start': '0',
+          '--padding-end': '0',
+        }}
         onClick={() => void navigator.push(V2Routes.plain('notifications'))}
       >
         <V2Glyph
