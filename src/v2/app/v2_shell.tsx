@@ -79,7 +79,7 @@ export default function V2Shell(props: { initialTab?: number; badge?: ReactNode 
                   <Suspense
                     fallback={
                       <div className="v2-center">
-                        <IonSpinner name="crescent" />
+                        <IonSpinner name="crescent" aria-label="加载中" />
                       </div>
                     }
                   >

@@ -35,7 +35,7 @@ function LoadingDialog({ handle }: { handle: V2OverlayHandle<LoadingEnd> }) {
       }}
     >
       <div style={{ background: '#fff', borderRadius: 8, padding: 20, display: 'flex' }}>
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="加载中" />
       </div>
     </div>
   );

@@ -68,7 +68,7 @@ export function V2RequirementImageInput(props: {
         <IonButton fill="outline" size="small" disabled={props.uploading} onClick={props.onUpload}>
           {props.uploading ? (
             <>
-              <IonSpinner name="crescent" className="v2-requirement__spinner" />
+              <IonSpinner name="crescent" className="v2-requirement__spinner" aria-hidden="true" />
               上传中
             </>
           ) : (
