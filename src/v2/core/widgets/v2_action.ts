@@ -32,6 +32,14 @@ export interface V2Action<A extends unknown[]> {
   shown: () => boolean;
 }
 
+/** A result record's own message, green when it succeeded and red when not. */
+export function v2ResultOutcome(result: {
+  readonly success: boolean;
+  readonly message: string;
+}): V2ActionOutcome {
+  return { text: result.message, tone: result.success ? 'success' : 'failure' };
+}
+
 const DEFAULT_FAILURE = '操作失败，请稍后重试';
 
 /** A red snack bar with the error's message, else the fixed text. */

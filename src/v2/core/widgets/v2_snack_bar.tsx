@@ -34,6 +34,10 @@ export const V2SnackBar = {
     if (shown === '') return;
     current.set({ id: nextId++, text: shown, tone, durationMs });
   },
+  /** Green on success, red otherwise. */
+  result(text: string, success: boolean, durationMs?: number): void {
+    V2SnackBar.show(text, success ? 'success' : 'failure', durationMs);
+  },
   success(text: string, durationMs?: number): void {
     V2SnackBar.show(text, 'success', durationMs);
   },

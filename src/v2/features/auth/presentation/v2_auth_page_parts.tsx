@@ -7,7 +7,7 @@ import { IonCheckbox } from '../../../core/ionic/v2_ion_checkbox';
 import { isInAppPath, V2RoutePatterns, V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import type { V2AppServices } from '../../../core/services/v2_app_services';
-import { useV2Action, type V2ActionOutcome } from '../../../core/widgets/v2_action';
+import { useV2Action, v2ResultOutcome } from '../../../core/widgets/v2_action';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2InviteRepository } from '../../invite/data/v2_invite_repository';
@@ -39,13 +39,8 @@ export function v2AuthPageServices(app: V2AppServices): V2AuthPageServices {
 
 /** Green for success, red for everything else. */
 export function v2ShowAuthMessage(text: string, success = false): void {
-  V2SnackBar.show(text, success ? 'success' : 'failure');
+  V2SnackBar.result(text, success);
 }
-
-const _outcome = (result: V2AuthResult): V2ActionOutcome => ({
-  text: result.message,
-  tone: result.success ? 'success' : 'failure',
-});
 
 // A return path comes from a link anyone can write: it may not frame a site under the app's title
 // nor open the live-photo tools.
@@ -96,7 +91,7 @@ export function useV2AuthSubmit(
 ) {
   const navigator = useV2Navigator();
   const submit = useV2Action((request: () => Promise<V2AuthResult>) => request(), {
-    outcome: _outcome,
+    outcome: v2ResultOutcome,
     done: (result) => {
       if (!result.success) return;
       void afterSuccess().then(() => {
@@ -151,7 +146,7 @@ export function useV2SmsCode(send: (mobile: string) => Promise<V2AuthResult>) {
   };
 
   const sending = useV2Action(send, {
-    outcome: _outcome,
+    outcome: v2ResultOutcome,
     done: (result) => {
       if (result.success) startCountdown();
     },

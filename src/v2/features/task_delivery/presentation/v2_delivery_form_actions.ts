@@ -1,7 +1,7 @@
 // The requirement form's two actions: pick and upload images for a row, and submit the delivery.
 // Both wait for the load the page has stored, so a tap during a reload uses the fresh data.
 import { v2ImagePickerPort } from '../../../core/device/v2_image_picker_port';
-import { useV2Action, type V2Action } from '../../../core/widgets/v2_action';
+import { useV2Action, v2ResultOutcome, type V2Action } from '../../../core/widgets/v2_action';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
 import type { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
@@ -94,8 +94,7 @@ export function useV2DeliveryFormActions(context: V2DeliveryFormContext): V2Deli
       return result;
     },
     {
-      outcome: (result) =>
-        result ? { text: result.message, tone: result.success ? 'success' : 'failure' } : null,
+      outcome: (result) => (result ? v2ResultOutcome(result) : null),
       done: (result) => {
         if (result?.success) void context.reload();
       },

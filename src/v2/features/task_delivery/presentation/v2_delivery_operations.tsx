@@ -22,7 +22,7 @@ export interface V2DeliveryOperations {
 
 /** The page's messages: green on success, red otherwise. */
 export function v2ShowDeliveryMessage(text: string, success = false): void {
-  V2SnackBar.show(text, success ? 'success' : 'failure');
+  V2SnackBar.result(text, success);
 }
 
 async function _openOutside(text: string): Promise<'bad' | 'refused' | 'opened'> {

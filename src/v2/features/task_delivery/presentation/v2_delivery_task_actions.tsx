@@ -8,7 +8,7 @@ import { v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { V2Settings } from '../../../core/v2_settings';
-import { useV2Action, type V2Action } from '../../../core/widgets/v2_action';
+import { useV2Action, v2ResultOutcome, type V2Action } from '../../../core/widgets/v2_action';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { v2Confirm, v2ShowSheet } from '../../../core/widgets/v2_overlays';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
@@ -62,8 +62,7 @@ export function useV2DeliveryTaskActions(context: V2DeliveryTaskContext): V2Deli
       return services.repository.cancelClaim(questionId);
     },
     {
-      outcome: (result) =>
-        result && { text: result.message, tone: result.success ? 'success' : 'failure' },
+      outcome: (result) => result && v2ResultOutcome(result),
       done: (result) => {
         if (result?.success) navigator.go(V2Routes.taskDetail(taskId));
       },

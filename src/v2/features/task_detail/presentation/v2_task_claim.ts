@@ -2,7 +2,7 @@
 import type { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
-import { useV2Action } from '../../../core/widgets/v2_action';
+import { useV2Action, v2ResultOutcome } from '../../../core/widgets/v2_action';
 import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
 import type { V2TaskDetailRepository } from '../data/v2_task_detail_repository';
 import { v2PlanClaim, type V2ClaimPlan, type V2ClaimRequest } from '../domain/v2_task_claim_plan';
@@ -36,10 +36,7 @@ export function useV2TaskClaim(options: {
       claimed: await repository.claimTask(detail.taskId, plan.questionId, quantity, plan.asAgent),
     }),
     {
-      outcome: ({ claimed }) => ({
-        text: claimed.message,
-        tone: claimed.success ? 'success' : 'failure',
-      }),
+      outcome: ({ claimed }) => v2ResultOutcome(claimed),
       done: ({ detail, plan, quantity, claimed }) => {
         if (!claimed.success) return;
         V2MyTasksBadgeRefresh.notify();
