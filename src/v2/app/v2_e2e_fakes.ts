@@ -5,6 +5,7 @@ import { v2DeviceInfoPort, V2FakeDeviceInfo } from '../core/device/v2_device_inf
 import { V2FakeGallery, v2GalleryPort } from '../core/device/v2_gallery_port';
 import { V2FakeExternalOpener, v2ExternalOpenPort } from '../core/device/v2_external_open_port';
 import { V2FakeClipboard, v2ClipboardPort } from '../core/device/v2_clipboard_port';
+import { V2FakeShareSheet, v2SharePort } from '../core/device/v2_share_port';
 import { V2MemoryTempFiles, v2TempFilesPort } from '../core/device/v2_temp_files_port';
 import { V2FakeLivePhotoChannel } from '../core/platform/v2_fake_live_photo_channel';
 import { v2LivePhotoChannelPort } from '../core/platform/v2_live_photo_channel';
@@ -45,5 +46,8 @@ export function installE2eFakes(): void {
   const clipboard = new V2FakeClipboard();
   v2ClipboardPort.override(clipboard);
   fakes.clipboard = clipboard;
+  const shareSheet = new V2FakeShareSheet();
+  v2SharePort.override(shareSheet);
+  fakes.shareSheet = shareSheet;
   window.__v2Fakes = fakes;
 }
