@@ -4,6 +4,7 @@ import type { V2AppServices } from '../../../core/services/v2_app_services';
 import { V2MyTasksRepository } from '../../my_tasks/data/v2_my_tasks_repository';
 import { V2TaskDetailRepository } from '../../task_detail/data/v2_task_detail_repository';
 import { V2TaskDeliveryRepository } from '../data/v2_task_delivery_repository';
+import type { V2LivePhotoSaveResult } from '../../../core/platform/v2_live_photo_saver';
 import type {
   V2ClaimedTaskLister,
   V2DeliveryDetailSource,
@@ -13,11 +14,18 @@ import type {
 export type V2DeliveryPageRepository = V2DeliveryReadSource &
   Pick<V2TaskDeliveryRepository, 'uploadImage' | 'cancelClaim' | 'submit'>;
 
+/** Saves one live-photo package into the gallery; the page builds a new one for every save. */
+export interface V2DeliveryLivePhotoSaving {
+  saveByPackageId(packageId: string): Promise<V2LivePhotoSaveResult>;
+}
+
 export interface V2DeliveryPageServices {
   readonly repository: V2DeliveryPageRepository;
   readonly detail: V2DeliveryDetailSource;
   readonly listClaimedTasks: V2ClaimedTaskLister;
   readonly myTasks: Pick<V2MyTasksRepository, 'generateDelegateLink'>;
+  /** A new live-photo save service for each save. */
+  readonly newLivePhotoService: () => V2DeliveryLivePhotoSaving;
 }
 
 /** The page's three repositories. */
@@ -29,5 +37,8 @@ export function v2DeliveryPageServices(app: V2AppServices): V2DeliveryPageServic
     detail: new V2TaskDetailRepository(options),
     listClaimedTasks: async (status) => (await myTasks.fetchMyTasks(status, { size: 100 })).items,
     myTasks,
+    newLivePhotoService: () => ({
+      saveByPackageId: () => Promise.reject(new Error('Live 图保存暂不可用')),
+    }),
   };
 }

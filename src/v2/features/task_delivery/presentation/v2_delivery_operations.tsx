@@ -5,6 +5,8 @@ import { closeOutline, downloadOutline, imageOutline, openOutline } from 'ionico
 import { v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
 import { v2ExternalOpenPort } from '../../../core/device/v2_external_open_port';
 import { V2ImageSaver } from '../../../core/platform/v2_image_saver';
+import type { V2DeliveryLivePhotoSaving } from '../application/v2_task_delivery_services';
+import { V2VideoSaver } from '../../../core/platform/v2_video_saver';
 import './v2_delivery_requirements.css';
 import { safeExternalUrl } from '../../../core/url_safety';
 import { v2Navigator } from '../../../core/nav/v2_navigator';
@@ -12,12 +14,22 @@ import { useV2Action } from '../../../core/widgets/v2_action';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_overlays';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
+import { V2Store } from '../../../core/widgets/v2_store';
 
 export interface V2DeliveryOperations {
   copyText(text: string, label: string): Promise<void>;
   openLink(text: string): Promise<void>;
   saveImage(address: string): Promise<void>;
   showImagePreview(address: string): void;
+}
+
+export interface V2DeliveryMaterialSaves {
+  saveAllImages(addresses: readonly string[]): Promise<void>;
+  saveVideo(address: string): Promise<void>;
+  /** Without an argument the package bound to the sub-task is saved. */
+  saveLivePhotoFromMaterial(packageId?: string): Promise<void>;
+  /** True while a live-photo save of the page runs; an open preview dialog follows it too. */
+  readonly savingLivePhoto: V2Store<boolean>;
 }
 
 /** The page's messages: green on success, red otherwise. */
@@ -86,6 +98,66 @@ export function useV2DeliveryOperations(): V2DeliveryOperations {
       },
     };
   }, [showMessage, isMounted]);
+}
+
+/** An error's own text form when it has one (a service error), else its message. */
+function _errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error.toString === Error.prototype.toString ? error.message : error.toString();
+}
+
+/**
+ * The material saves of one page. Only one live-photo save runs at a time: the flag is set before
+ * the first await, so a second tap anywhere on the page does nothing while it runs.
+ */
+export function useV2DeliveryMaterialSaves(options: {
+  /** The package bound to the sub-task by the last load. */
+  boundPackageId: () => string | null;
+  newLivePhotoService: () => V2DeliveryLivePhotoSaving;
+}): V2DeliveryMaterialSaves {
+  const isMounted = useV2Mounted();
+  const latest = useRef(options);
+  latest.current = options;
+  const [savingLivePhoto] = useState(() => new V2Store(false));
+  return useMemo(() => {
+    const show = (result: { success: boolean; message: string }) => {
+      if (isMounted()) v2ShowDeliveryMessage(result.message, result.success);
+    };
+    return {
+      savingLivePhoto,
+      async saveAllImages(addresses) {
+        if (addresses.length === 0) {
+          v2ShowDeliveryMessage('没有可下载的图片');
+          return;
+        }
+        // Green only when every image reached the gallery.
+        show(await V2ImageSaver.saveAllNetworkImages(addresses));
+      },
+      async saveVideo(address) {
+        if (address.trim() === '') {
+          v2ShowDeliveryMessage('当前步骤未绑定视频素材');
+          return;
+        }
+        show(await V2VideoSaver.saveNetworkVideo(address));
+      },
+      async saveLivePhotoFromMaterial(packageId) {
+        if (savingLivePhoto.get()) return;
+        const id = packageId ?? latest.current.boundPackageId() ?? '';
+        if (id.trim() === '') {
+          v2ShowDeliveryMessage('当前任务未绑定 Live 图素材包');
+          return;
+        }
+        savingLivePhoto.set(true);
+        try {
+          show(await latest.current.newLivePhotoService().saveByPackageId(id));
+        } catch (error) {
+          if (isMounted()) v2ShowDeliveryMessage(`Live 图保存失败：${_errorText(error)}`);
+        } finally {
+          savingLivePhoto.set(false);
+        }
+      },
+    };
+  }, [isMounted, savingLivePhoto]);
 }
 
 const _minScale = 0.75;

@@ -5,6 +5,7 @@ import type { V2DelegateLinkResult } from '../../my_tasks/data/v2_my_tasks_repos
 import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
 import type { V2DeliveryPageServices } from '../application/v2_task_delivery_services';
 import type { V2TaskDeliveryResult } from '../data/v2_task_delivery_repository';
+import type { V2LivePhotoSaveResult } from '../../../core/platform/v2_live_photo_saver';
 import {
   V2DeliveryRequirement,
   V2DeliverySubmissionData,
@@ -21,6 +22,11 @@ export interface V2DeliveryFixture {
   /** Upload answers by file name; others succeed with a CDN address. */
   uploads?: Record<string, V2TaskDeliveryResult>;
   delegate?: V2DelegateLinkResult;
+  /** Detail fields of the task pool (steps, images). */
+  detail?: Record<string, unknown>;
+  livePhotoPackageId?: string | null;
+  /** Answers of the live-photo saves, in order; a function may throw or wait. */
+  livePhotoSave?: () => Promise<V2LivePhotoSaveResult>;
   submitAnswer?: V2TaskDeliveryResult;
   cancelAnswer?: V2TaskDeliveryResult;
 }
@@ -33,6 +39,7 @@ export function fakeDeliveryServices(fixture: V2DeliveryFixture) {
     submitted: [] as V2TaskDeliveryPayload[],
     cancelled: [] as number[],
     delegateLinks: 0,
+    livePhotoSaves: [] as string[],
   };
   const services: V2DeliveryPageServices = {
     detail: {
@@ -40,14 +47,19 @@ export function fakeDeliveryServices(fixture: V2DeliveryFixture) {
         calls.push(`detail:${questionId}:${taskId}`);
         log.loads += 1;
         if (fixture.detailFails) throw new Error('unexpected');
-        return { detail: V2TaskDetail.fromJson({ title: fixture.detailTitle ?? '抖音种草' }) };
+        return {
+          detail: V2TaskDetail.fromJson({
+            title: fixture.detailTitle ?? '抖音种草',
+            ...fixture.detail,
+          }),
+        };
       },
     },
     repository: {
       fetchRequirements: async () =>
         V2DeliveryRequirement.visibleFromList(fixture.requirements ?? []),
       fetchSubmissionData: async () => V2DeliverySubmissionData.fromJson(fixture.answers ?? {}),
-      fetchLivePhotoPackageId: async () => null,
+      fetchLivePhotoPackageId: async () => fixture.livePhotoPackageId ?? null,
       uploadImage: async (_bytes, name) =>
         fixture.uploads?.[name] ?? {
           success: true,
@@ -74,6 +86,13 @@ export function fakeDeliveryServices(fixture: V2DeliveryFixture) {
         return fixture.delegate ?? { success: false, message: '失败' };
       },
     },
+    newLivePhotoService: () => ({
+      saveByPackageId: async (packageId) => {
+        log.livePhotoSaves.push(packageId);
+        if (fixture.livePhotoSave) return fixture.livePhotoSave();
+        return { success: true, message: '保存成功', format: 'androidMotionPhoto' };
+      },
+    }),
   };
   return { services, calls, log };
 }

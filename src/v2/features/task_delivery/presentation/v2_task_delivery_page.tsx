@@ -23,11 +23,11 @@ import { V2DeliverySubmissionData } from '../domain/v2_delivery_requirement';
 import { useV2DeliveryFormActions } from './v2_delivery_form_actions';
 import { V2DeliveryHeaderCard } from './v2_delivery_header';
 import { V2DeliveryMenu } from './v2_delivery_menu';
-import { useV2DeliveryOperations } from './v2_delivery_operations';
+import { useV2DeliveryMaterialSaves, useV2DeliveryOperations } from './v2_delivery_operations';
 import { V2RequirementsCard } from './v2_delivery_requirements_card';
 import { useV2DeliveryTaskActions } from './v2_delivery_task_actions';
 import type { V2RequirementRowActions } from './v2_requirement_row';
-import { V2DeliveryStepsCard } from './v2_steps_card';
+import { V2TaskStepsCard, type V2StepsCardActions } from './v2_task_steps_card';
 import { useV2DeliveryNotices } from './v2_task_delivery_dialogs';
 import './v2_task_delivery_page.css';
 
@@ -84,6 +84,22 @@ export function V2TaskDeliveryPage(props: V2TaskDeliveryPageProps) {
     reload: load.reload,
   });
   const operations = useV2DeliveryOperations();
+  const saves = useV2DeliveryMaterialSaves({
+    boundPackageId: () => data?.livePhotoPackageId ?? null,
+    newLivePhotoService: services.newLivePhotoService,
+  });
+  const stepsActions = useMemo<V2StepsCardActions>(
+    () => ({
+      copy: (text, label) => void operations.copyText(text, label),
+      openLink: (text) => void operations.openLink(text),
+      saveImage: (address) => void operations.saveImage(address),
+      previewImage: operations.showImagePreview,
+      saveAllImages: (addresses) => void saves.saveAllImages(addresses),
+      saveVideo: (address) => void saves.saveVideo(address),
+      saveLivePhoto: (packageId) => void saves.saveLivePhotoFromMaterial(packageId),
+    }),
+    [operations, saves],
+  );
   const upload = form.pickAndUpload.run;
   const rowActions = useMemo<V2RequirementRowActions>(
     () => ({
@@ -147,7 +163,15 @@ export function V2TaskDeliveryPage(props: V2TaskDeliveryPageProps) {
             data && view.canDelegate ? () => void taskActions.delegate.run(data) : undefined
           }
         />
-        {data ? <V2DeliveryStepsCard steps={data.detail.steps} /> : null}
+        {data ? (
+          <V2TaskStepsCard
+            steps={data.detail.steps}
+            images={data.detail.images}
+            livePhotoPackageId={data.livePhotoPackageId}
+            savingLivePhoto={saves.savingLivePhoto}
+            actions={stepsActions}
+          />
+        ) : null}
         <V2RequirementsCard
           requirements={data?.requirements ?? []}
           submissionData={data?.submissionData ?? V2DeliverySubmissionData.empty}

@@ -1,0 +1,112 @@
+// Every image material of the task in two columns, with all-at-once and live-photo saving.
+import { useState } from 'react';
+import { IonButton } from '../../../core/ionic/v2_ion_button';
+import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { apertureOutline, downloadOutline, imageOutline } from 'ionicons/icons';
+import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
+import { safeExternalUrl } from '../../../core/url_safety';
+import { useV2Store, type V2Store } from '../../../core/widgets/v2_store';
+import type { V2StepsCardActions } from './v2_task_steps_card';
+
+export function V2ImageMaterialGrid(props: {
+  images: readonly string[];
+  /** Trimmed; empty when no package is bound. */
+  packageId: string;
+  savingLivePhoto: V2Store<boolean>;
+  actions: Pick<
+    V2StepsCardActions,
+    'saveImage' | 'previewImage' | 'saveAllImages' | 'saveLivePhoto'
+  >;
+}) {
+  const { images, packageId, actions } = props;
+  const saving = useV2Store(props.savingLivePhoto);
+  return (
+    <div className="v2-materials" data-testid="v2-image-materials">
+      <h4 className="v2-materials__heading">图片素材</h4>
+      <div className="v2-materials__buttons">
+        <IonButton
+          fill="outline"
+          size="small"
+          disabled={images.length === 0}
+          onClick={() => actions.saveAllImages(images)}
+        >
+          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          全部下载
+        </IonButton>
+        <V2LivePhotoSaveButton
+          enabled={packageId !== ''}
+          saving={saving}
+          onPressed={() => actions.saveLivePhoto(packageId)}
+        />
+      </div>
+      {images.length > 0 ? (
+        <ul className="v2-materials__grid">
+          {images.map((address, index) => (
+            <ImageMaterialTile
+              key={address}
+              address={address}
+              index={index}
+              onSave={() => actions.saveImage(address)}
+              onPreview={() => actions.previewImage(address)}
+            />
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+function ImageMaterialTile(props: {
+  address: string;
+  index: number;
+  onSave: () => void;
+  onPreview: () => void;
+}) {
+  const source = safeExternalUrl(props.address)?.href ?? null;
+  const [failed, setFailed] = useState(false);
+  const number = `图 ${props.index + 1}`;
+  return (
+    <li className="v2-materials__tile" data-testid="v2-image-material" data-address={props.address}>
+      <button
+        type="button"
+        className="v2-materials__image"
+        aria-label={`查看${number}`}
+        onClick={props.onPreview}
+      >
+        {source !== null && !failed ? (
+          <img src={source} alt="" referrerPolicy="no-referrer" onError={() => setFailed(true)} />
+        ) : (
+          <span className="v2-materials__broken">
+            <IonIcon icon={imageOutline} aria-label="图片加载失败" />
+          </span>
+        )}
+      </button>
+      <span className="v2-materials__number" aria-hidden="true">
+        {number}
+      </span>
+      <button
+        type="button"
+        className="v2-materials__save"
+        title="下载图片"
+        aria-label={`下载图片 ${number}`}
+        onClick={props.onSave}
+      >
+        <IonIcon icon={downloadOutline} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+// TODO(merge): the shared live-photo save button takes this one's place.
+function V2LivePhotoSaveButton(props: { enabled: boolean; saving: boolean; onPressed: () => void }) {
+  return (
+    <IonButton size="small" disabled={!props.enabled || props.saving} onClick={props.onPressed}>
+      {props.saving ? (
+        <IonSpinner slot="start" name="crescent" aria-hidden="true" />
+      ) : (
+        <IonIcon slot="start" icon={apertureOutline} aria-hidden="true" />
+      )}
+      {props.saving ? '保存中' : '保存 Live 图'}
+    </IonButton>
+  );
+}
