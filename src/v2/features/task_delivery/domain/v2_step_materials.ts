@@ -1,9 +1,6 @@
 // What the steps card derives from a task's steps: the image materials of the grid, the buttons of
 // each step and the kind of its media tile. Plain rules, so the card only draws them.
-import {
-  V2TaskStepMaterialType,
-  type V2TaskStep,
-} from '../../task_detail/domain/v2_task_detail';
+import { V2TaskStepMaterialType, type V2TaskStep } from '../../task_detail/domain/v2_task_detail';
 import { V2DeliveryLink } from './v2_delivery_link';
 
 /** The detail's images, then every step's, each address once (first kept), blanks left out. */

@@ -98,7 +98,11 @@ function ImageMaterialTile(props: {
 }
 
 // TODO(merge): the shared live-photo save button takes this one's place.
-function V2LivePhotoSaveButton(props: { enabled: boolean; saving: boolean; onPressed: () => void }) {
+function V2LivePhotoSaveButton(props: {
+  enabled: boolean;
+  saving: boolean;
+  onPressed: () => void;
+}) {
   return (
     <IonButton size="small" disabled={!props.enabled || props.saving} onClick={props.onPressed}>
       {props.saving ? (

@@ -55,7 +55,9 @@ function _release(video: HTMLVideoElement | null): void {
   video.load();
 }
 
-function LiveMediaPreviewDialog(props: V2LiveMediaPreviewOptions & { handle: V2OverlayHandle<void> }) {
+function LiveMediaPreviewDialog(
+  props: V2LiveMediaPreviewOptions & { handle: V2OverlayHandle<void> },
+) {
   const { handle, step } = props;
   const { open, dismissed, close } = handle;
   const live = v2StepMediaKind(step) === 'livePhoto';
@@ -145,7 +147,12 @@ function LiveMediaPreviewDialog(props: V2LiveMediaPreviewOptions & { handle: V2O
   if (!open) return null;
   const title = live ? 'Live 图预览' : '视频预览';
   return (
-    <div className="v2-media-preview" role="dialog" aria-label={title} data-testid="v2-media-preview">
+    <div
+      className="v2-media-preview"
+      role="dialog"
+      aria-label={title}
+      data-testid="v2-media-preview"
+    >
       <div className="v2-media-preview__bar">
         <h2 className="v2-media-preview__title">{title}</h2>
         <button type="button" aria-label="关闭" title="关闭" onClick={() => close()}>
