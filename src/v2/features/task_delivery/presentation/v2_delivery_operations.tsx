@@ -160,6 +160,17 @@ export function useV2DeliveryMaterialSaves(options: {
   }, [isMounted, savingLivePhoto]);
 }
 
+/** While a full-screen preview is open, the back key closes it, not the page under it. */
+export function useV2CloseOnBack(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    return v2Navigator.addBackGuard(() => {
+      close();
+      return false;
+    });
+  }, [open, close]);
+}
+
 const _minScale = 0.75;
 const _maxScale = 4;
 const _clampScale = (value: number) => Math.min(_maxScale, Math.max(_minScale, value));
@@ -184,14 +195,7 @@ function ImagePreview(props: {
     if (!open) dismissed();
   }, [open, dismissed]);
 
-  // The back key closes the preview, not the page under it.
-  useEffect(() => {
-    if (!open) return undefined;
-    return v2Navigator.addBackGuard(() => {
-      close();
-      return false;
-    });
-  }, [open, close]);
+  useV2CloseOnBack(open, close);
 
   const distance = () => {
     const [a, b] = [...pointers.current.values()];

@@ -4,12 +4,12 @@ import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { apertureOutline, closeOutline, downloadOutline, pause, play } from 'ionicons/icons';
-import { v2Navigator } from '../../../core/nav/v2_navigator';
 import { safeExternalUrl } from '../../../core/url_safety';
 import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_overlays';
 import { useV2Store, type V2Store } from '../../../core/widgets/v2_store';
 import type { V2TaskStep } from '../../task_detail/domain/v2_task_detail';
 import { v2StepMediaKind } from '../domain/v2_step_materials';
+import { useV2CloseOnBack } from './v2_delivery_operations';
 
 export interface V2LiveMediaPreviewOptions {
   step: V2TaskStep;
@@ -125,14 +125,7 @@ function LiveMediaPreviewDialog(
     dismissed();
   }, [open, dismissed]);
 
-  // The back key closes the preview, not the page under it.
-  useEffect(() => {
-    if (!open) return undefined;
-    return v2Navigator.addBackGuard(() => {
-      close();
-      return false;
-    });
-  }, [open, close]);
+  useV2CloseOnBack(open, close);
 
   const toggle = () => {
     const video = videoRef.current;

@@ -101,7 +101,7 @@ function StepTimelineItem(props: {
   const stepActions = v2StepActions(step, index);
   return (
     <li className={`v2-steps__item${props.last ? ' v2-steps__item--last' : ''}`}>
-      <span className="v2-steps__number" aria-hidden="true">
+      <span className="v2-delivery-requirement__number" aria-hidden="true">
         {index + 1}
       </span>
       <div className="v2-steps__box" data-testid="v2-delivery-step">
