@@ -1,31 +1,54 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import {
-  claim,
-  expect,
-  expectAccessible,
-  openDelivery,
-  signIn,
-  snackBar,
-  test,
-} from './support';
+import { claim, expect, expectAccessible, openDelivery, signIn, snackBar, test } from './support';
 
-/** Whatever the end-to-end build's fakes hold, read inside the page. */
-async function fakes<T>(page: Page, read: (fakes: Record<string, unknown>) => T): Promise<T> {
-  return page.evaluate(read as (fakes: Record<string, unknown>) => T, undefined as never);
+const clip = readFileSync(new URL('../fake_service/media/clip.mp4', import.meta.url));
+
+interface PageFakes {
+  livePhotoChannel: {
+    capabilityReply: unknown;
+    calls: { method: string; args?: Record<string, unknown> }[];
+  };
+  storagePermission: { current: string; afterRequest: string | null; requests: number };
+  tempFiles: { files: Map<string, Uint8Array> };
+  gallery: { saved: { kind: string; fileName: string }[] };
 }
 
-test.beforeEach(async ({ page }) => {
-  await signIn(page, 'demo', 'demo123456');
-});
+/** Runs inside the page against the end-to-end build's fakes. */
+async function inPage<T, A>(page: Page, read: (fakes: PageFakes, arg: A) => T, arg: A) {
+  return page.evaluate(
+    ([source, value]) => {
+      const fn = new Function('fakes', 'arg', `return (${source})(fakes, arg);`);
+      return fn((window as unknown as { __v2Fakes: unknown }).__v2Fakes, value) as T;
+    },
+    [read.toString(), arg] as const,
+  );
+}
 
-test('a live-photo task shows its steps with the motion tile; a motion video that cannot play says so', async ({
-  page,
-}) => {
+async function openLiveTask(page: Page) {
   const questionId = await claim({ taskId: 'T1004' });
   await openDelivery(page, 'T1004', questionId);
   const steps = page.getByTestId('v2-delivery-steps');
   await expect(steps).toContainText('执行步骤');
-  await expect(steps).toContainText('保存实况素材');
+  return steps;
+}
+
+/** The step box whose title is given. */
+const stepNamed = (page: Page, title: string) =>
+  page.getByTestId('v2-delivery-step').filter({ hasText: title });
+
+test.beforeEach(async ({ page }) => {
+  // The placeholder media host of the other pools never answers: here it answers 404 at once.
+  await page.route('https://static.guyuan-task.test/**', (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await signIn(page, 'demo', 'demo123456');
+});
+
+test('a live-photo task: the motion tile, its failing preview, and one save of the bound package', async ({
+  page,
+}) => {
+  const steps = await openLiveTask(page);
   await expectAccessible(page, 'delivery: steps');
   await steps.getByRole('button', { name: 'Live 图素材 预览' }).click();
   const dialog = page.getByRole('dialog', { name: 'Live 图预览' });
@@ -33,6 +56,124 @@ test('a live-photo task shows its steps with the motion tile; a motion video tha
   await expectAccessible(page, 'delivery: live media preview');
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
-  void fakes;
-  void snackBar;
+
+  await stepNamed(page, '保存实况素材').getByRole('button', { name: '保存 Live 图' }).click();
+  await expect(snackBar(page)).toContainText('保存成功');
+  await expect(snackBar(page)).toHaveAttribute('data-tone', 'success');
+  const saves = await inPage(
+    page,
+    (fakes) => fakes.livePhotoChannel.calls.filter((call) => call.method === 'save'),
+    null,
+  );
+  expect(saves).toHaveLength(1);
+  const args = saves[0].args ?? {};
+  expect(args).toMatchObject({
+    packageId: 'lp_t1004',
+    preferredMode: 'motion_photo',
+    vendor: 'samsung',
+  });
+  for (const key of ['coverPath', 'motionPath', 'metaPath', 'motionPhotoPath']) {
+    expect(String(args[key])).toContain('/live_photo/lp_t1004/');
+  }
+  const motionPhoto = await inPage(
+    page,
+    (fakes) => {
+      for (const [path, bytes] of fakes.tempFiles.files) {
+        if (path.endsWith('lp_t1004_MP.jpg')) return Array.from(bytes);
+      }
+      return null;
+    },
+    null,
+  );
+  expect(motionPhoto).not.toBeNull();
+  const bytes = Buffer.from(motionPhoto ?? []);
+  expect(bytes.subarray(bytes.length - clip.length).equals(clip)).toBe(true);
+  expect(bytes.toString('latin1')).toContain(`Item:Length="${clip.length}"`);
+});
+
+test.describe('a live-photo save that the phone refuses', () => {
+  test.beforeEach(async ({ page }) => {
+    await openLiveTask(page);
+  });
+
+  test('Android 10 with the storage permission denied asks once and says why', async ({ page }) => {
+    await inPage(
+      page,
+      (fakes) => {
+        const capability = fakes.livePhotoChannel.capabilityReply as Record<string, unknown>;
+        fakes.livePhotoChannel.capabilityReply = { ...capability, androidVersion: 10 };
+        fakes.storagePermission.current = 'denied';
+        fakes.storagePermission.afterRequest = 'permanentlyDenied';
+      },
+      null,
+    );
+    await page
+      .getByTestId('v2-image-materials')
+      .getByRole('button', { name: '保存 Live 图' })
+      .click();
+    await expect(snackBar(page)).toContainText('保存 Live 图需要相册/存储权限，请允许后重试');
+    const asked = await inPage(page, (fakes) => fakes.storagePermission.requests, null);
+    expect(asked).toBe(1);
+    const saved = await inPage(
+      page,
+      (fakes) => fakes.livePhotoChannel.calls.filter((call) => call.method === 'save').length,
+      null,
+    );
+    expect(saved).toBe(0);
+  });
+
+  test('a failing capability query shows the failure with its reason', async ({ page }) => {
+    await inPage(
+      page,
+      (fakes) => {
+        fakes.livePhotoChannel.capabilityReply = new Error('通道未注册');
+      },
+      null,
+    );
+    await page
+      .getByTestId('v2-image-materials')
+      .getByRole('button', { name: '保存 Live 图' })
+      .click();
+    await expect(snackBar(page)).toContainText('Live 图保存失败：通道未注册');
+    await expect(
+      page.getByTestId('v2-image-materials').getByRole('button', { name: '保存 Live 图' }),
+    ).toBeEnabled();
+  });
+});
+
+test('the clip plays and pauses in its preview, and "保存视频" puts it in the gallery', async ({
+  page,
+}) => {
+  await openLiveTask(page);
+  await stepNamed(page, '下载视频素材').getByRole('button', { name: '视频素材 预览' }).click();
+  const dialog = page.getByRole('dialog', { name: '视频预览' });
+  const video = dialog.getByTestId('v2-media-preview-video');
+  await expect(video).toBeVisible();
+  const paused = () => video.evaluate((element) => (element as HTMLVideoElement).paused);
+  // Started by the tap that opened it; the centre button toggles.
+  await expect.poll(paused).toBe(false);
+  await dialog.getByRole('button', { name: '暂停' }).click();
+  await expect.poll(paused).toBe(true);
+  await dialog.getByRole('button', { name: '播放' }).click();
+  await expect.poll(paused).toBe(false);
+  await expectAccessible(page, 'delivery: video preview');
+  await dialog.getByRole('button', { name: '保存视频' }).click();
+  await expect(snackBar(page)).toContainText('视频已保存到相册');
+  await expect(snackBar(page)).toHaveAttribute('data-tone', 'success');
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
+  const saved = await inPage(page, (fakes) => fakes.gallery.saved.map((f) => f.kind), null);
+  expect(saved).toEqual(['video']);
+});
+
+test('"全部下载" with a missing image gives a red summary', async ({ page }) => {
+  await openLiveTask(page);
+  const grid = page.getByTestId('v2-image-materials');
+  const tiles = grid.getByTestId('v2-image-material');
+  const count = await tiles.count();
+  expect(count).toBeGreaterThan(1);
+  await grid.getByRole('button', { name: '全部下载' }).click();
+  // Only the stand-in's own cover answers; the missing image and the placeholder host give 404.
+  await expect(snackBar(page)).toContainText(`已保存 1 / ${count} 张图片`);
+  await expect(snackBar(page)).toHaveAttribute('data-tone', 'failure');
 });

@@ -1,6 +1,7 @@
 // What the delivery page reads and writes through. The page builds one set when it opens, over
 // the app's client; tests pass fakes instead.
 import type { V2AppServices } from '../../../core/services/v2_app_services';
+import { V2LivePhotoService } from '../../live_photo/application/v2_live_photo_service';
 import { V2MyTasksRepository } from '../../my_tasks/data/v2_my_tasks_repository';
 import { V2TaskDetailRepository } from '../../task_detail/data/v2_task_detail_repository';
 import { V2TaskDeliveryRepository } from '../data/v2_task_delivery_repository';
@@ -37,8 +38,6 @@ export function v2DeliveryPageServices(app: V2AppServices): V2DeliveryPageServic
     detail: new V2TaskDetailRepository(options),
     listClaimedTasks: async (status) => (await myTasks.fetchMyTasks(status, { size: 100 })).items,
     myTasks,
-    newLivePhotoService: () => ({
-      saveByPackageId: () => Promise.reject(new Error('Live 图保存暂不可用')),
-    }),
+    newLivePhotoService: () => new V2LivePhotoService(),
   };
 }

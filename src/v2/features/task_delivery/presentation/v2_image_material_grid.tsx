@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
-import { apertureOutline, downloadOutline, imageOutline } from 'ionicons/icons';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
+import { downloadOutline, imageOutline } from 'ionicons/icons';
 import { safeExternalUrl } from '../../../core/url_safety';
 import { useV2Store, type V2Store } from '../../../core/widgets/v2_store';
+import { V2LivePhotoSaveButton } from '../../live_photo/widgets/v2_live_photo_save_button';
 import type { V2StepsCardActions } from './v2_task_steps_card';
 
 export function V2ImageMaterialGrid(props: {
@@ -94,23 +94,5 @@ function ImageMaterialTile(props: {
         <IonIcon icon={downloadOutline} aria-hidden="true" />
       </button>
     </li>
-  );
-}
-
-// TODO(merge): the shared live-photo save button takes this one's place.
-function V2LivePhotoSaveButton(props: {
-  enabled: boolean;
-  saving: boolean;
-  onPressed: () => void;
-}) {
-  return (
-    <IonButton size="small" disabled={!props.enabled || props.saving} onClick={props.onPressed}>
-      {props.saving ? (
-        <IonSpinner slot="start" name="crescent" aria-hidden="true" />
-      ) : (
-        <IonIcon slot="start" icon={apertureOutline} aria-hidden="true" />
-      )}
-      {props.saving ? '保存中' : '保存 Live 图'}
-    </IonButton>
   );
 }
