@@ -12,10 +12,17 @@ import { V2FakeGallery, v2GalleryPort } from '../../../core/device/v2_gallery_po
 import { V2MemoryTempFiles, v2TempFilesPort } from '../../../core/device/v2_temp_files_port';
 import type { V2LivePhotoSaveResult } from '../../../core/platform/v2_live_photo_saver';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
+import clipPath from '../../../../../fake_service/media/clip.mp4?url';
 import { V2TaskDeliveryPage } from './v2_task_delivery_page';
 import { fakeDeliveryServices, type V2DeliveryFixture } from './v2_delivery_page_fakes';
 
 const cdn = (name: string) => `https://cdn.test/${name}`;
+// The stand-in's clip through the test server, under the loopback name that is not the app's own.
+const clipAddress = (() => {
+  const url = new URL(clipPath, window.location.href);
+  url.hostname = 'localhost';
+  return url.href;
+})();
 
 async function open(fixture: V2DeliveryFixture) {
   const fake = fakeDeliveryServices(fixture);
@@ -248,6 +255,25 @@ describe('media preview', () => {
     await expect.element(dialog.getByRole('button', { name: '保存 Live 图' })).toBeEnabled();
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
+  });
+
+  it('the clip plays, pauses, and closing lets go of the player', async () => {
+    await open({ detail: { task_steps: [videoStep(clipAddress)] } });
+    await screen.getByRole('button', { name: '视频素材 预览' }).click();
+    const dialog = screen.getByRole('dialog', { name: '视频预览' });
+    const video = dialog.getByTestId('v2-media-preview-video').element() as HTMLVideoElement;
+    await expect.element(dialog.getByRole('button', { name: '暂停' })).toBeVisible();
+    expect(video.loop).toBe(true);
+    expect(video.paused).toBe(false);
+    await dialog.getByRole('button', { name: '暂停' }).click();
+    await expect.element(dialog.getByRole('button', { name: '播放' })).toBeVisible();
+    expect(video.paused).toBe(true);
+    await dialog.getByRole('button', { name: '播放' }).click();
+    await expect.element(dialog.getByRole('button', { name: '暂停' })).toBeVisible();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(video.paused).toBe(true);
   });
 
   it('a live-photo step without a package: the dialog save says nothing is bound', async () => {
