@@ -91,55 +91,56 @@ test('a live-photo task: the motion tile, its failing preview, and one save of t
   expect(bytes.toString('latin1')).toContain(`Item:Length="${clip.length}"`);
 });
 
-test.describe('a live-photo save that the phone refuses', () => {
-  test.beforeEach(async ({ page }) => {
+const gridLiveSave = (page: Page) =>
+  page.getByTestId('v2-image-materials').getByRole('button', { name: '保存 Live 图' });
+
+// Each arrangement runs inside the page, so it may use nothing from here.
+const refusals: {
+  name: string;
+  arrange: (fakes: PageFakes) => void;
+  text: string;
+  asks: number;
+}[] = [
+  {
+    name: 'Android 10 with the storage permission denied asks once and says why',
+    arrange: (fakes) => {
+      const capability = fakes.livePhotoChannel.capabilityReply as Record<string, unknown>;
+      fakes.livePhotoChannel.capabilityReply = { ...capability, androidVersion: 10 };
+      fakes.storagePermission.current = 'denied';
+      fakes.storagePermission.afterRequest = 'permanentlyDenied';
+    },
+    text: '保存 Live 图需要相册/存储权限，请允许后重试',
+    asks: 1,
+  },
+  {
+    name: 'a failing capability query shows the failure with its reason',
+    arrange: (fakes) => {
+      fakes.livePhotoChannel.capabilityReply = new Error('通道未注册');
+    },
+    text: 'Live 图保存失败：通道未注册',
+    asks: 0,
+  },
+];
+
+for (const refusal of refusals) {
+  test(`a live-photo save the phone refuses: ${refusal.name}`, async ({ page }) => {
     await openLiveTask(page);
-  });
-
-  test('Android 10 with the storage permission denied asks once and says why', async ({ page }) => {
-    await inPage(
+    await inPage(page, refusal.arrange, null);
+    await gridLiveSave(page).click();
+    await expect(snackBar(page)).toContainText(refusal.text);
+    await expect(snackBar(page)).toHaveAttribute('data-tone', 'failure');
+    const after = await inPage(
       page,
-      (fakes) => {
-        const capability = fakes.livePhotoChannel.capabilityReply as Record<string, unknown>;
-        fakes.livePhotoChannel.capabilityReply = { ...capability, androidVersion: 10 };
-        fakes.storagePermission.current = 'denied';
-        fakes.storagePermission.afterRequest = 'permanentlyDenied';
-      },
+      (fakes) => ({
+        asks: fakes.storagePermission.requests,
+        saves: fakes.livePhotoChannel.calls.filter((call) => call.method === 'save').length,
+      }),
       null,
     );
-    await page
-      .getByTestId('v2-image-materials')
-      .getByRole('button', { name: '保存 Live 图' })
-      .click();
-    await expect(snackBar(page)).toContainText('保存 Live 图需要相册/存储权限，请允许后重试');
-    const asked = await inPage(page, (fakes) => fakes.storagePermission.requests, null);
-    expect(asked).toBe(1);
-    const saved = await inPage(
-      page,
-      (fakes) => fakes.livePhotoChannel.calls.filter((call) => call.method === 'save').length,
-      null,
-    );
-    expect(saved).toBe(0);
+    expect(after).toEqual({ asks: refusal.asks, saves: 0 });
+    await expect(gridLiveSave(page)).toBeEnabled();
   });
-
-  test('a failing capability query shows the failure with its reason', async ({ page }) => {
-    await inPage(
-      page,
-      (fakes) => {
-        fakes.livePhotoChannel.capabilityReply = new Error('通道未注册');
-      },
-      null,
-    );
-    await page
-      .getByTestId('v2-image-materials')
-      .getByRole('button', { name: '保存 Live 图' })
-      .click();
-    await expect(snackBar(page)).toContainText('Live 图保存失败：通道未注册');
-    await expect(
-      page.getByTestId('v2-image-materials').getByRole('button', { name: '保存 Live 图' }),
-    ).toBeEnabled();
-  });
-});
+}
 
 test('the clip plays and pauses in its preview, and "保存视频" puts it in the gallery', async ({
   page,
