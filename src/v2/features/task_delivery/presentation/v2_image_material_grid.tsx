@@ -42,7 +42,7 @@ export function V2ImageMaterialGrid(props: {
       {images.length > 0 ? (
         <ul className="v2-materials__grid">
           {images.map((address, index) => (
-            <ImageMaterialTile
+            <_ImageMaterialTile
               key={address}
               address={address}
               index={index}
@@ -56,7 +56,7 @@ export function V2ImageMaterialGrid(props: {
   );
 }
 
-function ImageMaterialTile(props: {
+const _ImageMaterialTile = function ImageMaterialTile(props: {
   address: string;
   index: number;
   onSave: () => void;
@@ -95,4 +95,4 @@ function ImageMaterialTile(props: {
       </button>
     </li>
   );
-}
+};

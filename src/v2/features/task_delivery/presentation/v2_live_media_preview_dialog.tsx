@@ -20,7 +20,7 @@ export interface V2LiveMediaPreviewOptions {
 }
 
 export function v2ShowLiveMediaPreview(options: V2LiveMediaPreviewOptions): void {
-  v2ShowOverlay<void>((handle) => <LiveMediaPreviewDialog handle={handle} {...options} />);
+  v2ShowOverlay<void>((handle) => <_LiveMediaPreviewDialog handle={handle} {...options} />);
 }
 
 const _invalidAddress = '预览地址无效';
@@ -55,7 +55,7 @@ function _release(video: HTMLVideoElement | null): void {
   video.load();
 }
 
-function LiveMediaPreviewDialog(
+const _LiveMediaPreviewDialog = function LiveMediaPreviewDialog(
   props: V2LiveMediaPreviewOptions & { handle: V2OverlayHandle<void> },
 ) {
   const { handle, step } = props;
@@ -226,4 +226,4 @@ function LiveMediaPreviewDialog(
       </div>
     </div>
   );
-}
+};

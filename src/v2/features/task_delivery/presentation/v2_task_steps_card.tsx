@@ -68,7 +68,7 @@ export const V2TaskStepsCard = memo(function V2TaskStepsCard(props: {
       </div>
       <ol className="v2-steps__timeline">
         {steps.map((step, index) => (
-          <StepTimelineItem
+          <_StepTimelineItem
             key={index}
             index={index}
             step={step}
@@ -90,7 +90,7 @@ export const V2TaskStepsCard = memo(function V2TaskStepsCard(props: {
   );
 });
 
-function StepTimelineItem(props: {
+function _StepTimelineItem(props: {
   index: number;
   step: V2TaskStep;
   last: boolean;
@@ -110,21 +110,21 @@ function StepTimelineItem(props: {
           <p className="v2-steps__content v2-secondary">{step.stepContent}</p>
         ) : null}
         {v2StepMediaKind(step) !== null ? (
-          <StepMaterialPreview
+          <_StepMaterialPreview
             step={step}
             savingLivePhoto={props.savingLivePhoto}
             actions={props.actions}
           />
         ) : null}
         {stepActions.length > 0 ? (
-          <StepActionWrap step={step} stepActions={stepActions} actions={props.actions} />
+          <_StepActionWrap step={step} stepActions={stepActions} actions={props.actions} />
         ) : null}
       </div>
     </li>
   );
 }
 
-function StepActionWrap(props: {
+function _StepActionWrap(props: {
   step: V2TaskStep;
   stepActions: readonly V2StepAction[];
   actions: V2StepsCardActions;
@@ -182,7 +182,7 @@ function StepActionWrap(props: {
   );
 }
 
-function StepMaterialPreview(props: {
+const _StepMaterialPreview = function StepMaterialPreview(props: {
   step: V2TaskStep;
   savingLivePhoto: V2Store<boolean>;
   actions: V2StepsCardActions;
@@ -237,4 +237,4 @@ function StepMaterialPreview(props: {
       </span>
     </button>
   );
-}
+};
