@@ -76,6 +76,8 @@ test('a rejected task shows the reviewer message once', async ({ page }) => {
   await expect(dialog).toHaveCount(0);
   // The one-second rebuilds keep it closed.
   await expect(page.getByTestId('v2-requirement-90001')).toContainText('修改剩余 6天');
+  // Countdowns far below the screen wait until they come near; the steps card sits above the row.
+  await page.getByTestId('v2-requirement-90002').scrollIntoViewIfNeeded();
   const countdown = page.getByTestId('v2-requirement-90002').getByText(/^交付剩余 00:5\d:\d\d$/);
   await expectTick(page, countdown);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
