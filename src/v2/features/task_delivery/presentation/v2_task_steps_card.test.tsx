@@ -12,6 +12,7 @@ import { V2FakeGallery, v2GalleryPort } from '../../../core/device/v2_gallery_po
 import { V2MemoryTempFiles, v2TempFilesPort } from '../../../core/device/v2_temp_files_port';
 import type { V2LivePhotoSaveResult } from '../../../core/platform/v2_live_photo_saver';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
+import { V2ApiException } from '../../../core/api/v2_api_exception';
 import clipPath from '../../../../../fake_service/media/clip.mp4?url';
 import { V2TaskDeliveryPage } from './v2_task_delivery_page';
 import { fakeDeliveryServices, type V2DeliveryFixture } from './v2_delivery_page_fakes';
@@ -221,6 +222,11 @@ describe('live-photo saving', () => {
       'a thrown error',
       () => Promise.reject(new Error('channel closed')),
       'Live 图保存失败：channel closed',
+    ],
+    [
+      'a service error in its text form',
+      () => Promise.reject(new V2ApiException('素材包不存在', 500)),
+      'Live 图保存失败：V2ApiException (500): 素材包不存在',
     ],
   ])('%s', async (_name, livePhotoSave, text) => {
     await open({ livePhotoPackageId: 'lp_9', livePhotoSave });
