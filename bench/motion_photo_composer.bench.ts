@@ -5,6 +5,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { V2MotionPhotoComposer } from '../src/v2/features/live_photo/domain/v2_motion_photo_composer';
+import { timePerCall } from './timing';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -19,19 +20,6 @@ function cover(length: number): Uint8Array {
   return bytes;
 }
 
-function timePerCall(run: () => unknown): number {
-  for (let i = 0; i < 2; i += 1) run();
-  let calls = 0;
-  const start = process.hrtime.bigint();
-  let elapsed = 0;
-  while (elapsed < 300 || calls < 3) {
-    run();
-    calls += 1;
-    elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-  }
-  return elapsed / calls;
-}
-
 const pad = (text: string | number, width: number) => String(text).padStart(width);
 const image = cover(200 * 1024);
 let failed = false;
@@ -44,8 +32,11 @@ for (const size of SIZES) {
   const outputLength = V2MotionPhotoComposer.composeJpegMotionPhoto(image, 0, video).length;
   const source = new Uint8Array(outputLength).fill(1);
   const target = new Uint8Array(outputLength);
-  const compose = timePerCall(() => V2MotionPhotoComposer.composeJpegMotionPhoto(image, 0, video));
-  const copy = timePerCall(() => target.set(source));
+  const compose = timePerCall(
+    () => V2MotionPhotoComposer.composeJpegMotionPhoto(image, 0, video),
+    300,
+  );
+  const copy = timePerCall(() => target.set(source), 300);
   const rate = (ms: number) => outputLength / MB / (ms / 1000);
 
   // Twice: array buffers of the timing runs are released only after a second collection.

@@ -9,6 +9,7 @@ import {
   V2TaskMarketFilter,
   v2TaskMarketFilterTypes,
 } from '../src/v2/features/task_market/domain/v2_task_market_filter';
+import { timePerCall } from './timing';
 
 const SIZES = [1_000, 3_000, 10_000, 30_000, 100_000];
 const TOPICS = ['发文种草', '评论互动', '关注收藏', '点赞任务', '图文笔记', '问卷调研', '直播预约'];
@@ -58,19 +59,6 @@ function allTies(n: number): V2TaskSummary[] {
       remainingCount: 1,
     }),
   );
-}
-
-function timePerCall(run: () => unknown): number {
-  for (let i = 0; i < 3; i += 1) run();
-  let calls = 0;
-  const start = process.hrtime.bigint();
-  let elapsed = 0;
-  while (elapsed < 150 || calls < 3) {
-    run();
-    calls += 1;
-    elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-  }
-  return elapsed / calls;
 }
 
 const pad = (text: string | number, width: number) => String(text).padStart(width);

@@ -26,6 +26,12 @@ const V2WithdrawPage = lazy(() => import('../features/wallet/presentation/v2_wit
 const V2WithdrawRecordsPage = lazy(
   () => import('../features/wallet/presentation/v2_withdraw_records_page'),
 );
+const V2LivePhotoDebugPage = lazy(
+  () => import('../features/live_photo/presentation/v2_live_photo_debug_page'),
+);
+const V2LivePhotoMaterialsPage = lazy(
+  () => import('../features/live_photo/presentation/v2_live_photo_materials_page'),
+);
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -70,11 +76,11 @@ export const v2Routes: readonly V2RouteDef[] = [
     name: 'v2-delegate-submit',
     build: () => placeholder('代交付'),
   },
-  { path: P.devLivePhoto, name: 'v2-dev-live-photo', build: () => placeholder('Live 图测试') },
+  { path: P.devLivePhoto, name: 'v2-dev-live-photo', build: () => <V2LivePhotoDebugPage /> },
   {
     path: P.devLivePhotoMaterials,
     name: 'v2-dev-live-photo-materials',
-    build: () => placeholder('Live 图素材'),
+    build: () => <V2LivePhotoMaterialsPage />,
   },
   { path: P.notifications, name: 'v2-notifications', build: () => placeholder('消息通知') },
   {

@@ -1,6 +1,9 @@
-// Picking several images from the gallery, already compressed, with their bytes.
+// Picking several images from the gallery, already compressed, with their bytes; or one sample
+// image exactly as it lies in the gallery.
 import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { v2Base64ToBytes } from './v2_base64';
 import { v2DefinePort } from './v2_device';
 import { v2DrawAsJpeg } from './v2_image_codec_port';
 
@@ -10,9 +13,20 @@ export interface V2PickedImage {
   readonly bytes: Uint8Array | null;
 }
 
+/** One image with its original bytes (never re-encoded: that would drop a motion photo's video). */
+export interface V2PickedSample {
+  readonly name: string;
+  /** Where the phone keeps it; the name in a browser. */
+  readonly path: string;
+  readonly size: number;
+  readonly bytes: Uint8Array;
+}
+
 export interface V2ImagePicker {
   /** The picked images in order; null when the user cancelled. */
   pickImages(): Promise<V2PickedImage[] | null>;
+  /** One image, untouched; null when the user cancelled. */
+  pickSample(): Promise<V2PickedSample | null>;
 }
 
 /** JPEG quality of picked images: the phone's picker takes 30 of 100, the canvas 0.3. */
@@ -57,12 +71,12 @@ async function recompress(file: File): Promise<V2PickedImage> {
   }
 }
 
-function chooseFilesInBrowser(): Promise<File[] | null> {
+function chooseFilesInBrowser(multiple: boolean): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = true;
+    input.multiple = multiple;
     input.style.display = 'none';
     let settled = false;
     const finish = (files: File[] | null) => {
@@ -84,7 +98,7 @@ function chooseFilesInBrowser(): Promise<File[] | null> {
 export class V2CapacitorImagePicker implements V2ImagePicker {
   async pickImages(): Promise<V2PickedImage[] | null> {
     if (!Capacitor.isNativePlatform()) {
-      const files = await chooseFilesInBrowser();
+      const files = await chooseFilesInBrowser(true);
       if (!files) return null;
       const images: V2PickedImage[] = [];
       for (const file of files) images.push(await recompress(file));
@@ -114,12 +128,43 @@ export class V2CapacitorImagePicker implements V2ImagePicker {
     }
     return images;
   }
+
+  async pickSample(): Promise<V2PickedSample | null> {
+    if (!Capacitor.isNativePlatform()) {
+      const file = (await chooseFilesInBrowser(false))?.[0];
+      if (!file) return null;
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      return { name: file.name, path: file.name, size: bytes.length, bytes };
+    }
+    let picked;
+    try {
+      picked = (await FilePicker.pickImages({ limit: 1, readData: true })).files[0];
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+    if (!picked) return null;
+    const bytes = picked.data ? v2Base64ToBytes(picked.data) : new Uint8Array();
+    const path = picked.path ?? picked.name;
+    return { name: picked.name, path, size: bytes.length, bytes };
+  }
 }
 
 /** Answers the queued picks in order (null = cancelled); counts how often it was opened. */
 export class V2FakeImagePicker implements V2ImagePicker {
   readonly picks: (V2PickedImage[] | null)[] = [];
+  readonly samples: (V2PickedSample | null)[] = [];
   opened = 0;
+
+  queueSample(...samples: (V2PickedSample | null)[]): this {
+    this.samples.push(...samples);
+    return this;
+  }
+
+  async pickSample(): Promise<V2PickedSample | null> {
+    this.opened += 1;
+    return this.samples.shift() ?? null;
+  }
 
   queue(...picks: (V2PickedImage[] | null)[]): this {
     this.picks.push(...picks);

@@ -13,7 +13,9 @@ export interface V2StoragePermission {
 }
 
 /** Android's "denied" is final (no question is shown again); the prompts may still be asked. */
-function _statusOf(permission: PermissionStatus): V2StoragePermissionStatus {
+export function v2StoragePermissionStatusOf(
+  permission: Pick<PermissionStatus, 'publicStorage'>,
+): V2StoragePermissionStatus {
   switch (permission.publicStorage) {
     case 'granted':
       return 'granted';
@@ -28,12 +30,12 @@ function _statusOf(permission: PermissionStatus): V2StoragePermissionStatus {
 export class V2CapacitorStoragePermission implements V2StoragePermission {
   async status(): Promise<V2StoragePermissionStatus> {
     if (!Capacitor.isNativePlatform()) return 'granted';
-    return _statusOf(await Filesystem.checkPermissions());
+    return v2StoragePermissionStatusOf(await Filesystem.checkPermissions());
   }
 
   async request(): Promise<V2StoragePermissionStatus> {
     if (!Capacitor.isNativePlatform()) return 'granted';
-    return _statusOf(await Filesystem.requestPermissions());
+    return v2StoragePermissionStatusOf(await Filesystem.requestPermissions());
   }
 }
 

@@ -21,6 +21,15 @@ export type V2LivePhotoVendor = (typeof V2LivePhotoVendor)[keyof typeof V2LivePh
 /** The vendors in their index order. */
 export const V2LivePhotoVendors: readonly V2LivePhotoVendor[] = Object.values(V2LivePhotoVendor);
 
+/** The makers whose own motion-photo format the native side writes (level `vendorNative`). */
+export const V2LivePhotoNativeVendors: ReadonlySet<V2LivePhotoVendor> = new Set([
+  'xiaomi',
+  'huawei',
+  'honor',
+  'oppo',
+  'vivo',
+]);
+
 export const V2LivePhotoVendorLabel: Readonly<Record<V2LivePhotoVendor, string>> = {
   xiaomi: '小米',
   huawei: '华为',

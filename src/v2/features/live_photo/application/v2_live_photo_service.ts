@@ -1,10 +1,10 @@
 // Saving a task's live photo: load the package, stage and compose it, ask the phone what it can
 // save, make sure of the storage permission where the release needs it, hand it to the channel.
 import {
+  V2LivePhotoNativeVendors,
   V2LivePhotoSaver,
   type V2LivePhotoCapability,
   type V2LivePhotoSaveResult,
-  type V2LivePhotoVendor,
 } from '../../../core/platform/v2_live_photo_saver';
 import { V2LivePhotoCache } from '../data/v2_live_photo_cache';
 import { V2LivePhotoRepository } from '../data/v2_live_photo_repository';
@@ -25,14 +25,6 @@ export type { V2LivePhotoSaveResult } from '../../../core/platform/v2_live_photo
 export type V2LivePhotoPreferredMode =
   'unsupported' | 'ios_live_photo' | 'video' | 'vendor' | 'motion_photo';
 
-const _nativeVendors: ReadonlySet<V2LivePhotoVendor> = new Set([
-  'xiaomi',
-  'huawei',
-  'honor',
-  'oppo',
-  'vivo',
-]);
-
 /** The mode for a capability; the rows are tried in order. */
 export function v2PreferredLivePhotoMode(
   capability: V2LivePhotoCapability,
@@ -41,7 +33,7 @@ export function v2PreferredLivePhotoMode(
   if (level === 'unsupported') return 'unsupported';
   if (vendor === 'ios' && level === 'iosLivePhoto') return 'ios_live_photo';
   if (level === 'videoFallback') return 'video';
-  if (level === 'vendorNative' && _nativeVendors.has(vendor)) return 'vendor';
+  if (level === 'vendorNative' && V2LivePhotoNativeVendors.has(vendor)) return 'vendor';
   return 'motion_photo';
 }
 

@@ -1,4 +1,5 @@
 import {
+  V2LivePhotoNativeVendors,
   V2LivePhotoSaver,
   type V2LivePhotoCapability,
   type V2LivePhotoVendor,
@@ -12,14 +13,6 @@ const _failedParameters: Readonly<V2LivePhotoRequestParameters> = Object.freeze(
   live_photo_vendor: 'unsupported',
   live_photo_capability: 'unsupported',
 });
-
-const _nativeVendors: ReadonlySet<V2LivePhotoVendor> = new Set([
-  'xiaomi',
-  'huawei',
-  'honor',
-  'oppo',
-  'vivo',
-]);
 
 function _clientPlatform(vendor: V2LivePhotoVendor): string {
   switch (vendor) {
@@ -47,7 +40,7 @@ export class V2LivePhotoTaskGate {
     const { vendor, level } = capability;
     if (vendor === 'ios' && level === 'iosLivePhoto') return true;
     if (vendor === 'samsung' && level === 'androidMotionPhoto') return true;
-    return level === 'vendorNative' && _nativeVendors.has(vendor);
+    return level === 'vendorNative' && V2LivePhotoNativeVendors.has(vendor);
   }
 
   /** Asks the phone anew on every call; a failed query gives the four-entry "unknown" map. */
