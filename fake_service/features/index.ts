@@ -10,6 +10,8 @@ import { registerTaskMarket } from './task_market';
 import { registerDeliveryActions } from './delivery_actions';
 import { registerDelivery } from './delivery';
 import { registerWallet } from './wallet';
+import { registerMediaAccounts } from './media_accounts';
+import { registerDispatch } from './dispatch';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -24,4 +26,6 @@ export function registerAll(app: FakeApp): void {
   registerDeliveryActions(app);
   registerDelivery(app);
   registerWallet(app);
+  registerMediaAccounts(app);
+  registerDispatch(app);
 }
