@@ -26,6 +26,12 @@ const V2WithdrawPage = lazy(() => import('../features/wallet/presentation/v2_wit
 const V2WithdrawRecordsPage = lazy(
   () => import('../features/wallet/presentation/v2_withdraw_records_page'),
 );
+const V2DispatchRecruitmentPage = lazy(
+  () => import('../features/dispatch/presentation/v2_dispatch_recruitment_page'),
+);
+const V2DispatchWorkspacePage = lazy(
+  () => import('../features/dispatch/presentation/v2_dispatch_workspace_page'),
+);
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -87,12 +93,12 @@ export const v2Routes: readonly V2RouteDef[] = [
   {
     path: P.dispatchRecruitment,
     name: 'v2-dispatch-recruitment',
-    build: () => placeholder('派单招募'),
+    build: () => <V2DispatchRecruitmentPage />,
   },
   {
     path: P.dispatchWorkspace,
     name: 'v2-dispatch-workspace',
-    build: () => placeholder('派单工作台'),
+    build: () => <V2DispatchWorkspacePage />,
   },
   {
     path: P.login,
