@@ -15,7 +15,7 @@ export function V2DispatchHero(props: { title: string; text: string }) {
 export function V2DispatchPlatformBadge(props: { label: string; color: string; small?: boolean }) {
   const style: CSSProperties = {
     color: props.color,
-    background: `color-mix(in srgb, ${props.color} 12%, white)`,
+    background: `color-mix(in srgb, ${props.color} 6%, white)`,
   };
   return (
     <span
