@@ -62,6 +62,10 @@ export function V2MediaAccountFormPage(props: {
     if (!open) dismissed();
   }, [open, dismissed]);
 
+  // Focus moves into the form, off the button that opened it.
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => frame.current?.focus(), []);
+
   // The back key closes the form, not the list under it.
   useEffect(() => {
     if (!open) return undefined;

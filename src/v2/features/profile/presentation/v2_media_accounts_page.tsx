@@ -1,5 +1,6 @@
 // "/profile/media-accounts?count=": the user's media-platform accounts. Failures show no text:
 // the page then reads as if nothing were maintained.
+import { useRef } from 'react';
 import { addOutline } from 'ionicons/icons';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
@@ -121,8 +122,13 @@ export default function V2MediaAccountsPage(props: {
   const model = load.data;
   const reload = () => void load.reload();
 
+  const anchor = useRef<HTMLDivElement>(null);
   const openForm = async (accountId?: number) => {
+    // The list under the form is out of reach (taps, focus, screen readers) while it is open.
+    const below = anchor.current?.closest('.ion-page') ?? null;
+    below?.setAttribute('inert', '');
     const saved = await v2OpenMediaAccountForm(repository, accountId);
+    below?.removeAttribute('inert');
     if (saved && shown()) reload();
   };
   const deleteAccount = async (account: V2MediaAccount) => {
@@ -140,25 +146,27 @@ export default function V2MediaAccountsPage(props: {
       subtitle="维护发布平台账号，方便匹配可领取任务"
       testId="v2-media-accounts-page"
     >
-      <V2SectionCard className="v2-media-summary" padding={14}>
-        <span className="v2-media-account__name">平台账号资产</span>
-        <V2StatusChip label={`已维护 ${model?.total ?? props.count} 个`} />
-      </V2SectionCard>
-      {(model?.accounts ?? []).map((account) => (
-        <_AccountCard
-          key={account.id}
-          account={account}
-          onEdit={() => void openForm(account.id)}
-          onDelete={() => void deleteAccount(account)}
-        />
-      ))}
-      {v2PlatformCards(model?.categories ?? []).map((card, index) => (
-        <_PlatformAccountCard key={index} card={card} onAdd={() => void openForm()} />
-      ))}
-      <IonButton expand="block" onClick={() => void openForm()}>
-        <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-        维护账号资料
-      </IonButton>
+      <div ref={anchor} className="v2-media-accounts__body">
+        <V2SectionCard className="v2-media-summary" padding={14}>
+          <span className="v2-media-account__name">平台账号资产</span>
+          <V2StatusChip label={`已维护 ${model?.total ?? props.count} 个`} />
+        </V2SectionCard>
+        {(model?.accounts ?? []).map((account) => (
+          <_AccountCard
+            key={account.id}
+            account={account}
+            onEdit={() => void openForm(account.id)}
+            onDelete={() => void deleteAccount(account)}
+          />
+        ))}
+        {v2PlatformCards(model?.categories ?? []).map((card, index) => (
+          <_PlatformAccountCard key={index} card={card} onAdd={() => void openForm()} />
+        ))}
+        <IonButton expand="block" onClick={() => void openForm()}>
+          <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+          维护账号资料
+        </IonButton>
+      </div>
     </V2ProfileServiceScaffold>
   );
 }
