@@ -150,7 +150,7 @@ export function V2MediaAccountFormPage(props: {
               />
             </label>
             {isEdit ? (
-              <span className="v2-secondary">审核状态：{account?.displayStatus ?? '审核中'}</span>
+              <span className="v2-secondary">{account?.displayStatus ?? '审核中'}</span>
             ) : null}
           </V2SectionCard>
           <IonButton expand="block" disabled={save.busy} onClick={onSave}>
