@@ -102,6 +102,9 @@ test.describe('media accounts, as the agent', () => {
         .poll(async () => (await service.requests('/api/mediaaccount/getDetail')).length)
         .toBe(1);
       await saveButton(page).click();
+      // A tapped chip does not make the empty form saveable either.
+      await form(page).getByRole('radio', { name: '快手短视频' }).click();
+      await saveButton(page).click();
       await form(page).getByRole('button', { name: '返回' }).click();
       await expect(form(page)).toHaveCount(0);
       expect(await service.requests('/api/mediaaccount/update')).toEqual([]);

@@ -1,6 +1,6 @@
 // "/dispatch/recruitment": apply to a recruitment package with some of the user's media accounts,
 // and the user's earlier applications.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
@@ -70,6 +70,38 @@ function _RecruitmentTabs(props: { index: number; onChange: (index: number) => v
   );
 }
 
+/** A card that is one choice: a radio mark (one of a group) or a check box (any number). */
+function _ChoiceCard(props: {
+  kind: 'radio' | 'checkbox';
+  on: boolean;
+  title: string;
+  sub: string;
+  testId: string;
+  onTap: () => void;
+  badge?: ReactNode;
+  trailing?: ReactNode;
+}) {
+  const mark = props.kind === 'radio' ? 'v2-dispatch-radio' : 'v2-dispatch-check';
+  return (
+    <button
+      type="button"
+      role={props.kind}
+      aria-checked={props.on}
+      className="v2-card v2-dispatch-choice"
+      data-testid={props.testId}
+      onClick={props.onTap}
+    >
+      <span className={`${mark}${props.on ? ` ${mark}--on` : ''}`} aria-hidden="true" />
+      {props.badge}
+      <span className="v2-dispatch-choice__main">
+        <span className="v2-dispatch-choice__title">{props.title}</span>
+        <span className="v2-secondary v2-dispatch-choice__sub">{props.sub}</span>
+      </span>
+      {props.trailing}
+    </button>
+  );
+}
+
 function _RecruitmentPackageCard(props: {
   pack: V2DispatchRecruitmentPackage;
   selected: boolean;
@@ -77,25 +109,14 @@ function _RecruitmentPackageCard(props: {
 }) {
   const { pack } = props;
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={props.selected}
-      className="v2-card v2-dispatch-choice"
-      data-testid="v2-recruitment-package"
-      onClick={props.onTap}
-    >
-      <span
-        className={`v2-dispatch-radio${props.selected ? ' v2-dispatch-radio--on' : ''}`}
-        aria-hidden="true"
-      />
-      <span className="v2-dispatch-choice__main">
-        <span className="v2-dispatch-choice__title">{pack.title}</span>
-        <span className="v2-secondary v2-dispatch-choice__sub">
-          {pack.description !== '' ? pack.description : pack.platformLabel}
-        </span>
-      </span>
-    </button>
+    <_ChoiceCard
+      kind="radio"
+      on={props.selected}
+      title={pack.title}
+      sub={pack.description !== '' ? pack.description : pack.platformLabel}
+      testId="v2-recruitment-package"
+      onTap={props.onTap}
+    />
   );
 }
 
@@ -106,32 +127,27 @@ function _MediaAccountCheckCard(props: {
 }) {
   const { account } = props;
   return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={props.checked}
-      className="v2-card v2-dispatch-choice"
-      data-testid="v2-recruitment-account"
-      onClick={props.onTap}
-    >
-      <span
-        className={`v2-dispatch-check${props.checked ? ' v2-dispatch-check--on' : ''}`}
-        aria-hidden="true"
-      />
-      <V2DispatchPlatformBadge
-        label={account.platformShortLabel}
-        color={v2ArgbToCss(account.platformColor)}
-      />
-      <span className="v2-dispatch-choice__main">
-        <span className="v2-dispatch-choice__title">{account.accountName}</span>
-        <span className="v2-secondary v2-dispatch-choice__sub">@{account.accountId}</span>
-      </span>
-      <span
-        className={`v2-dispatch-status${account.isApproved ? ' v2-dispatch-status--approved' : ''}`}
-      >
-        {account.displayStatus}
-      </span>
-    </button>
+    <_ChoiceCard
+      kind="checkbox"
+      on={props.checked}
+      title={account.accountName}
+      sub={`@${account.accountId}`}
+      testId="v2-recruitment-account"
+      onTap={props.onTap}
+      badge={
+        <V2DispatchPlatformBadge
+          label={account.platformShortLabel}
+          color={v2ArgbToCss(account.platformColor)}
+        />
+      }
+      trailing={
+        <span
+          className={`v2-dispatch-status${account.isApproved ? ' v2-dispatch-status--approved' : ''}`}
+        >
+          {account.displayStatus}
+        </span>
+      }
+    />
   );
 }
 
