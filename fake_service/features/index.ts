@@ -11,6 +11,8 @@ import { registerDeliveryActions } from './delivery_actions';
 import { registerDelivery } from './delivery';
 import { registerWallet } from './wallet';
 import { registerLivePhoto } from './live_photo';
+import { registerMediaAccounts } from './media_accounts';
+import { registerDispatch } from './dispatch';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -26,4 +28,6 @@ export function registerAll(app: FakeApp): void {
   registerDelivery(app);
   registerWallet(app);
   registerLivePhoto(app);
+  registerMediaAccounts(app);
+  registerDispatch(app);
 }
