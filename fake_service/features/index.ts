@@ -11,6 +11,7 @@ import { registerDeliveryActions } from './delivery_actions';
 import { registerDelivery } from './delivery';
 import { registerWallet } from './wallet';
 import { registerDelegate } from './delegate';
+import { registerLivePhoto } from './live_photo';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -26,4 +27,5 @@ export function registerAll(app: FakeApp): void {
   registerDelivery(app);
   registerWallet(app);
   registerDelegate(app);
+  registerLivePhoto(app);
 }

@@ -14,6 +14,7 @@ import {
   type FakeTaskPool,
 } from '../fixtures/tasks';
 import type { FakeState } from '../state';
+import { fakeMediaUrl } from './live_photo';
 
 function intParam(value: unknown): number {
   const n = Number(value);
@@ -37,15 +38,18 @@ function mayClaimMore(pool: FakeTaskPool, user: FakeUser): boolean {
 }
 
 function detailData(
-  state: FakeState,
+  req: FakeRequest,
   pool: FakeTaskPool,
   user: FakeUser | null,
   questionId: number,
 ) {
+  const state = req.state;
+  // The stand-in's own files ("/media/…") on the origin the request came to.
+  const url = (value: string) => (value.startsWith('/media/') ? fakeMediaUrl(req, value) : value);
   const holds = holdsAny(state, pool, user);
   const locksOthers = holds && !(user && mayClaimMore(pool, user));
   const firstFree = pool.subTasks.find((s) => !holderOf(state, s.questionId));
-  const media = (list: string[]) => list.join(',');
+  const media = (list: string[]) => list.map(url).join(',');
   return {
     taskid: pool.taskId,
     id: questionId > 0 ? questionId : (firstFree?.questionId ?? pool.subTasks[0]?.questionId ?? 0),
@@ -68,11 +72,11 @@ function detailData(
       step_type: s.stepType,
       material_type: s.material,
       step_images: media(s.images),
-      video_url: s.videoUrl,
-      video_cover_url: s.videoCoverUrl,
+      video_url: url(s.videoUrl),
+      video_cover_url: url(s.videoCoverUrl),
       live_photo_package_id: s.livePhotoPackageId,
-      motion_url: s.motionUrl,
-      cover_url: s.coverUrl,
+      motion_url: url(s.motionUrl),
+      cover_url: url(s.coverUrl),
     })),
     batch_delivery_info: pool.batches.map((b) => ({
       batch_number: b.batchNumber,
@@ -147,7 +151,7 @@ export function registerTaskDetail(app: FakeApp): void {
     const questionId = intParam(req.query.get('question_id'));
     const pool = poolOf(req.query.get('taskid') ?? '', questionId);
     if (!pool) return fail('任务不存在');
-    return ok(detailData(req.state, pool, req.state.userByToken(req.token), questionId));
+    return ok(detailData(req, pool, req.state.userByToken(req.token), questionId));
   });
 
   app.post(

@@ -7,6 +7,10 @@ import { V2FakeExternalOpener, v2ExternalOpenPort } from '../core/device/v2_exte
 import { V2FakeClipboard, v2ClipboardPort } from '../core/device/v2_clipboard_port';
 import { V2FakeShareSheet, v2SharePort } from '../core/device/v2_share_port';
 import { V2MemoryTempFiles, v2TempFilesPort } from '../core/device/v2_temp_files_port';
+import {
+  V2FakeStoragePermission,
+  v2StoragePermissionPort,
+} from '../core/device/v2_storage_permission_port';
 import { V2FakeLivePhotoChannel } from '../core/platform/v2_fake_live_photo_channel';
 import { v2LivePhotoChannelPort } from '../core/platform/v2_live_photo_channel';
 
@@ -31,6 +35,10 @@ export function installE2eFakes(): void {
   const livePhotoChannel = new V2FakeLivePhotoChannel();
   v2LivePhotoChannelPort.override(livePhotoChannel);
   fakes.livePhotoChannel = livePhotoChannel;
+  // The storage permission of older Android releases, scripted by the tests (granted at first).
+  const storagePermission = new V2FakeStoragePermission();
+  v2StoragePermissionPort.override(storagePermission);
+  fakes.storagePermission = storagePermission;
   // Downloads stay real (fetch works in the browser); files and the gallery are in memory.
   const tempFiles = new V2MemoryTempFiles();
   v2TempFilesPort.override(tempFiles);

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { v2DefinePort } from './v2_device';
+import { v2DrawAsJpeg } from './v2_image_codec_port';
 
 export interface V2PickedImage {
   readonly name: string;
@@ -46,22 +47,7 @@ async function readBytes(url: string): Promise<Uint8Array | null> {
 /** Re-encodes as JPEG at the pick quality; a file the browser cannot decode is kept as it is. */
 async function recompress(file: File): Promise<V2PickedImage> {
   try {
-    const bitmap = await createImageBitmap(file);
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    // JPEG has no transparency: white instead of black behind transparent pixels.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', V2_PICK_QUALITY / 100),
-    );
-    if (!blob) throw new Error('no blob');
-    return { name: jpegName(file.name), bytes: new Uint8Array(await blob.arrayBuffer()) };
+    return { name: jpegName(file.name), bytes: await v2DrawAsJpeg(file, V2_PICK_QUALITY / 100) };
   } catch {
     try {
       return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };

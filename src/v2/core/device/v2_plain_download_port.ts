@@ -1,5 +1,6 @@
 // A plain HTTP GET for media files: no token, no extra headers, never the task-service client.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { v2Base64ToBytes } from './v2_base64';
 import { v2DefinePort } from './v2_device';
 
 export interface V2PlainDownload {
@@ -19,13 +20,6 @@ function lowerCaseHeaders(entries: Iterable<[string, string]>): Record<string, s
   return headers;
 }
 
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** `fetch` in a browser, the native HTTP stack on the phone (no CORS there). */
 export class V2CapacitorPlainDownloader implements V2PlainDownloader {
   async get(url: string): Promise<V2PlainDownload> {
@@ -34,7 +28,7 @@ export class V2CapacitorPlainDownloader implements V2PlainDownloader {
       const data: unknown = response.data;
       const bytes =
         typeof data === 'string'
-          ? base64ToBytes(data)
+          ? v2Base64ToBytes(data)
           : data instanceof ArrayBuffer
             ? new Uint8Array(data)
             : new Uint8Array();

@@ -1,5 +1,6 @@
 // Temporary files in the platform's cache directory, for handing downloads to the gallery.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { v2Base64ToBytes, v2BytesToBase64 } from './v2_base64';
 import { v2DefinePort } from './v2_device';
 
 export interface V2TempFiles {
@@ -11,6 +12,12 @@ export interface V2TempFiles {
   deleteFolder(path: string): Promise<void>;
   /** The address the gallery reads the file from. */
   uriOf(path: string): Promise<string>;
+  /** Makes the folder and its parents when missing; an existing one is kept as it is. */
+  ensureFolder(path: string): Promise<void>;
+  /** The whole file. */
+  read(path: string): Promise<Uint8Array>;
+  /** The file's path on the phone, as native code opens it. */
+  absolutePath(path: string): Promise<string>;
 }
 
 let folderCounter = 0;
@@ -18,15 +25,6 @@ let folderCounter = 0;
 function uniqueFolderName(prefix: string): string {
   folderCounter += 1;
   return `${prefix}_${Date.now()}_${folderCounter}_${Math.random().toString(36).slice(2, 10)}`;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }
 
 export class V2CapacitorTempFiles implements V2TempFiles {
@@ -37,7 +35,7 @@ export class V2CapacitorTempFiles implements V2TempFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.Cache });
+    await Filesystem.writeFile({ path, data: v2BytesToBase64(bytes), directory: Directory.Cache });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -59,6 +57,29 @@ export class V2CapacitorTempFiles implements V2TempFiles {
 
   async uriOf(path: string): Promise<string> {
     return (await Filesystem.getUri({ path, directory: Directory.Cache })).uri;
+  }
+
+  async ensureFolder(path: string): Promise<void> {
+    try {
+      const stat = await Filesystem.stat({ path, directory: Directory.Cache });
+      if (stat.type === 'directory') return;
+    } catch {
+      // Missing: made below.
+    }
+    await Filesystem.mkdir({ path, directory: Directory.Cache, recursive: true });
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    // Without an encoding the phone answers base64, a browser a Blob.
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
+    return typeof data === 'string'
+      ? v2Base64ToBytes(data)
+      : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async absolutePath(path: string): Promise<string> {
+    const uri = await this.uriOf(path);
+    return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
   }
 }
 
@@ -99,6 +120,20 @@ export class V2MemoryTempFiles implements V2TempFiles {
 
   async uriOf(path: string): Promise<string> {
     return `memory://tmp/${path}`;
+  }
+
+  async ensureFolder(path: string): Promise<void> {
+    this.folders.add(path);
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`File does not exist: ${path}`);
+    return bytes;
+  }
+
+  async absolutePath(path: string): Promise<string> {
+    return `/memory/tmp/${path}`;
   }
 }
 
