@@ -11,6 +11,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 // gate, update check). Everything else of a feature is its own.
 const sharedAcrossFeatures = [
   'app_update/application/v2_app_update_manager.ts',
+  'dispatch/data/v2_dispatch_task_repository.ts',
+  'dispatch/domain/v2_dispatch_models.ts',
   'invite/data/v2_invite_repository.ts',
   'invite/data/v2_pending_invite_store.ts',
   'invite/widgets/v2_invite_activity_card.tsx',
@@ -23,6 +25,8 @@ const sharedAcrossFeatures = [
   'my_tasks/widgets/v2_my_tasks_badge.tsx',
   'notifications/widgets/v2_notification_badge.tsx',
   'notifications/widgets/v2_online_notification_host.tsx',
+  'profile/data/v2_media_account_repository.ts',
+  'profile/domain/v2_media_account.ts',
   'support/application/v2_support_launcher.tsx',
   'support/domain/v2_wecom_contact_request.ts',
   'task_detail/data/v2_task_detail_repository.ts',

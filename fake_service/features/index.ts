@@ -12,6 +12,8 @@ import { registerDelivery } from './delivery';
 import { registerWallet } from './wallet';
 import { registerDelegate } from './delegate';
 import { registerLivePhoto } from './live_photo';
+import { registerMediaAccounts } from './media_accounts';
+import { registerDispatch } from './dispatch';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -28,4 +30,6 @@ export function registerAll(app: FakeApp): void {
   registerWallet(app);
   registerDelegate(app);
   registerLivePhoto(app);
+  registerMediaAccounts(app);
+  registerDispatch(app);
 }

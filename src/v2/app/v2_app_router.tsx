@@ -29,6 +29,15 @@ const V2WithdrawPage = lazy(() => import('../features/wallet/presentation/v2_wit
 const V2WithdrawRecordsPage = lazy(
   () => import('../features/wallet/presentation/v2_withdraw_records_page'),
 );
+const V2DispatchRecruitmentPage = lazy(
+  () => import('../features/dispatch/presentation/v2_dispatch_recruitment_page'),
+);
+const V2DispatchWorkspacePage = lazy(
+  () => import('../features/dispatch/presentation/v2_dispatch_workspace_page'),
+);
+const V2MediaAccountsPage = lazy(
+  () => import('../features/profile/presentation/v2_media_accounts_page'),
+);
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -90,12 +99,12 @@ export const v2Routes: readonly V2RouteDef[] = [
   {
     path: P.dispatchRecruitment,
     name: 'v2-dispatch-recruitment',
-    build: () => placeholder('派单招募'),
+    build: () => <V2DispatchRecruitmentPage />,
   },
   {
     path: P.dispatchWorkspace,
     name: 'v2-dispatch-workspace',
-    build: () => placeholder('派单工作台'),
+    build: () => <V2DispatchWorkspacePage />,
   },
   {
     path: P.login,
@@ -119,7 +128,7 @@ export const v2Routes: readonly V2RouteDef[] = [
   {
     path: P.profileMediaAccounts,
     name: 'v2-profile-media-accounts',
-    build: ({ query }) => placeholder('媒体账号', `已绑定 ${intQuery(query, 'count')} 个`),
+    build: ({ query }) => <V2MediaAccountsPage count={intQuery(query, 'count')} />,
   },
   { path: P.profileEdit, name: 'v2-profile-edit', build: () => placeholder('编辑资料') },
   { path: P.profileTutorial, name: 'v2-profile-tutorial', build: () => placeholder('新手教程') },

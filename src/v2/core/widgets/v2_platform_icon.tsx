@@ -3,6 +3,7 @@ import {
   albumsOutline,
   cashOutline,
   clipboardOutline,
+  gridOutline,
   heartOutline,
   playCircleOutline,
   videocamOutline,
@@ -18,7 +19,8 @@ export type V2PlatformIconName =
   | 'video_collection_outlined'
   | 'videocam_outlined'
   | 'payments_outlined'
-  | 'assignment_outlined';
+  | 'assignment_outlined'
+  | 'grid_view_outlined';
 
 const icons: Readonly<Record<V2PlatformIconName, string>> = {
   play_circle_outline: playCircleOutline,
@@ -27,6 +29,7 @@ const icons: Readonly<Record<V2PlatformIconName, string>> = {
   videocam_outlined: videocamOutline,
   payments_outlined: cashOutline,
   assignment_outlined: clipboardOutline,
+  grid_view_outlined: gridOutline,
 };
 
 /** The logos the app ships, by their asset key. */
