@@ -117,4 +117,21 @@ test.describe('the my-tasks tab', () => {
     await pendingCard.getByRole('button', { name: '去交付' }).click();
     await expect.poll(() => hashPath(page)).toBe(`/tasks/T1001/delivery?questionId=${pending}`);
   });
+
+  test('an agent is reminded of due dispatch tasks and opens one', async ({ page }) => {
+    await signIn(page, 'agent', 'agent123456');
+    await openPath(page, '/?tab=tasks');
+    const reminder = page.getByText('你有 2 条派单任务可以查看并交付，请按指定账号和内容执行。');
+    await expect(reminder).toBeVisible();
+    await expectAccessible(page, 'my tasks: dispatch reminder');
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(reminder).toHaveCount(0);
+    const section = page.getByTestId('v2-my-tasks-dispatch');
+    await expect(section.getByText('2 条已到执行时间，1 条即将执行')).toBeVisible();
+    await expect(section.getByText('待执行派单任务')).toBeVisible();
+    await expect(section.getByText('未到时间')).toBeVisible();
+    await expect(section.getByText('快手口碑·明日发布')).toHaveCount(0);
+    await section.getByRole('button', { name: '查看交付' }).first().click();
+    await expect.poll(() => hashPath(page)).toBe('/tasks/T1001/delivery?questionId=5003');
+  });
 });

@@ -24,6 +24,7 @@ import {
   V2NotificationBadge,
   type V2NotificationBadgeServices,
 } from '../../notifications/widgets/v2_notification_badge';
+import { V2DispatchTaskRepository } from '../../dispatch/data/v2_dispatch_task_repository';
 import { V2MyTasksRepository, type V2MyTasksResult } from '../data/v2_my_tasks_repository';
 import type { V2MyTaskItem } from '../domain/v2_my_task_item';
 import {
@@ -38,14 +39,12 @@ import { V2MyTaskCard } from './v2_my_task_card';
 import { useV2MyTaskDelegate } from './v2_my_task_delegate';
 import './v2_my_tasks_page.css';
 
-/** Where the reminder's dispatched tasks come from; a failure is an empty list. */
-export interface V2DispatchReminderSource {
-  fetchMyDispatchTasks(): Promise<{ readonly items: readonly V2DispatchReminderTask[] }>;
-}
-
 export interface V2MyTasksPageServices {
   repository: Pick<V2MyTasksRepository, 'fetchMyTasks' | 'generateDelegateLink'>;
-  dispatch: V2DispatchReminderSource;
+  /** The reminder's dispatched tasks; a failure shows no section. */
+  dispatch: {
+    fetchMyDispatchTasks(): Promise<{ readonly items: readonly V2DispatchReminderTask[] }>;
+  };
   bell?: V2NotificationBadgeServices;
 }
 
@@ -185,8 +184,7 @@ function _TaskList(props: {
 export default function V2MyTasksPage(props: { services?: V2MyTasksPageServices }) {
   const services = useV2Services(props.services, (app) => ({
     repository: new V2MyTasksRepository(app),
-    // Dispatch data joins with the dispatch feature.
-    dispatch: { fetchMyDispatchTasks: async () => ({ items: [] }) },
+    dispatch: new V2DispatchTaskRepository(app),
   }));
   const navigator = useV2Navigator();
   const shown = useV2Mounted();
