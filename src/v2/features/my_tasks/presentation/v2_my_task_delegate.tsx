@@ -1,4 +1,5 @@
 // "转交" on a my-task card: a delegate link for the claim, shown in a sheet to copy.
+import { useCallback } from 'react';
 import { copyOutline } from 'ionicons/icons';
 import { v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
@@ -41,7 +42,9 @@ export function useV2MyTaskDelegate(
       },
     },
   );
-  return (item) => void delegate.run(item);
+  const { run } = delegate;
+  // Stable, so the memoised cards keep their props.
+  return useCallback((item) => void run(item), [run]);
 }
 
 async function _showDelegateSheet(title: string, link: string): Promise<void> {

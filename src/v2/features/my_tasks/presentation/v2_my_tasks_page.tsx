@@ -231,8 +231,7 @@ export default function V2MyTasksPage(props: { services?: V2MyTasksPageServices 
     (item: V2MyTaskItem) => void navigator.push(v2MyTaskRoute(item), item),
     [navigator],
   );
-  const delegate = useV2MyTaskDelegate(services.repository);
-  const delegateTask = useCallback((item: V2MyTaskItem) => delegate(item), [delegate]);
+  const delegateTask = useV2MyTaskDelegate(services.repository);
   const dispatchTasks = dispatch.data?.items ?? [];
 
   return (
