@@ -21,6 +21,7 @@ import {
 import { useV2Services } from '../../../core/services/v2_app_services';
 import { safeExternalUrl } from '../../../core/url_safety';
 import { useV2Action } from '../../../core/widgets/v2_action';
+import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
@@ -94,6 +95,7 @@ export default function V2DelegateSubmitPage(props: {
   }));
   const { repository, clock } = services;
   const navigator = useV2Navigator();
+  const shown = useV2Mounted();
   const goHome = () => navigator.go(V2Routes.home());
   const ticker = useV2Ticker();
   const [inputs, setInputs] = useState<V2DelegateInputs>({ texts: {}, images: {} });
@@ -190,6 +192,7 @@ export default function V2DelegateSubmitPage(props: {
     } catch {
       return;
     }
+    if (!shown()) return;
     _say(answer.message, !answer.message.includes('失败') && !answer.message.includes('无效'));
   };
 
@@ -199,13 +202,13 @@ export default function V2DelegateSubmitPage(props: {
       _say(`${label} 为空`);
       return;
     }
+    let copied = true;
     try {
       await v2ClipboardPort.get().writeText(trimmed);
     } catch {
-      _say(`${label} 复制失败`);
-      return;
+      copied = false;
     }
-    _say(`${label} 已复制`, true);
+    if (shown()) _say(copied ? `${label} 已复制` : `${label} 复制失败`, copied);
   };
 
   const openLink = async (address: string) => {
@@ -220,7 +223,7 @@ export default function V2DelegateSubmitPage(props: {
     } catch {
       opened = false;
     }
-    if (!opened) _say('无法打开链接，请复制后到对应 APP 内打开');
+    if (!opened && shown()) _say('无法打开链接，请复制后到对应 APP 内打开');
   };
 
   if (submitted) {
