@@ -6,6 +6,7 @@ import {
   v2ExternalOpenPort,
 } from '../../../core/device/v2_external_open_port';
 import { V2FakeClipboard, v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
+import { V2FakeImagePicker, v2ImagePickerPort } from '../../../core/device/v2_image_picker_port';
 import type { V2JsonMap } from '../../../core/json/v2_json_readers';
 import {
   V2LivePhotoAllUnsupported,
@@ -51,6 +52,16 @@ interface Fake {
   submitted: V2JsonMap[];
 }
 
+const withImages = V2DelegateTaskInfo.fromJson(
+  infoJson({
+    delivery_requirements: [
+      { id: 3, requirement_title: '完成截图', requirement_type: 'image', is_required: 1 },
+    ],
+    existing_submissions: [],
+  }),
+  clock,
+);
+
 function fake(
   options: { info?: V2DelegateTaskResult; capability?: V2LivePhotoCapability } = {},
 ): Fake {
@@ -71,7 +82,12 @@ function fake(
             }
           );
         },
-        uploadImage: async () => ({ success: false, message: '上传失败' }),
+        uploadImage: async (_bytes, name, token) => {
+          calls.push(`upload ${name} ${token}`);
+          return name === 'bad.png'
+            ? { success: false, message: '图片过大' }
+            : { success: true, message: '上传成功', url: `https://cdn.example/${name}` };
+        },
         submit: async (data, token) => {
           calls.push(`submit ${token}`);
           submitted.push(data);
@@ -111,6 +127,10 @@ async function open(f: Fake, token = 'dg_1') {
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
+const uploaded = () =>
+  [...document.querySelectorAll('[data-testid="v2-delegate-upload"]')].map((tile) =>
+    tile.getAttribute('data-address'),
+  );
 
 let opener: V2FakeExternalOpener;
 let clipboard: V2FakeClipboard;
@@ -122,6 +142,7 @@ beforeEach(() => {
   v2ClipboardPort.override(clipboard);
 });
 afterEach(() => {
+  v2ImagePickerPort.override(null);
   v2ExternalOpenPort.override(null);
   v2ClipboardPort.override(null);
 });
@@ -207,5 +228,50 @@ describe('V2DelegateSubmitPage', () => {
       .poll(() => V2SnackBar.current())
       .toMatchObject({ text: '链接已过期', tone: 'failure' });
     expect(f.calls).toEqual(['info dg_1']);
+  });
+
+  it('uploads picked images one by one and goes on after a failure; a cancelled pick changes nothing', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const picker = new V2FakeImagePicker().queue(
+      [
+        { name: 'bad.png', bytes },
+        { name: 'empty.png', bytes: null },
+        { name: 'good.png', bytes },
+      ],
+      null,
+    );
+    v2ImagePickerPort.override(picker);
+    const f = fake({ info: { success: true, message: '获取成功', info: withImages } });
+    await open(f);
+    await page.getByRole('button', { name: '完成截图 上传图片' }).click();
+    await expect.poll(uploaded).toEqual(['https://cdn.example/good.png']);
+    // The file without bytes is skipped; the failed one is said and the next goes on.
+    expect(f.calls).toEqual(['info dg_1', 'upload bad.png dg_1', 'upload good.png dg_1']);
+    expect(V2SnackBar.current()).toMatchObject({ text: '图片过大', tone: 'failure' });
+    // A cancelled pick changes nothing.
+    await page.getByRole('button', { name: '完成截图 上传图片' }).click();
+    await expect.poll(() => picker.opened).toBe(2);
+    await button('帮TA提交').click();
+    await expect.element(page.getByText('提交成功')).toBeVisible();
+    expect(f.submitted).toEqual([
+      { requirement_3: { type: 'image', content: ['https://cdn.example/good.png'] } },
+    ]);
+  });
+
+  it('sends nothing for an image requirement whose upload was removed', async () => {
+    v2ImagePickerPort.override(
+      new V2FakeImagePicker().queue([{ name: 'good.png', bytes: new Uint8Array([1]) }]),
+    );
+    const f = fake({ info: { success: true, message: '获取成功', info: withImages } });
+    await open(f);
+    await page.getByRole('button', { name: '完成截图 上传图片' }).click();
+    await expect.poll(uploaded).toHaveLength(1);
+    await page.getByRole('button', { name: '删除图片' }).click();
+    await expect.poll(uploaded).toEqual([]);
+    await button('帮TA提交').click();
+    await expect
+      .poll(() => V2SnackBar.current())
+      .toMatchObject({ text: '请完成「完成截图」后再提交', tone: 'failure' });
+    expect(f.submitted).toEqual([]);
   });
 });

@@ -191,7 +191,12 @@ export function V2DelegateRequirementsCard(props: {
             {requirement.requirementType === 'image' ? (
               <div className="v2-delegate__uploads">
                 {(props.images[id] ?? []).map((address, i) => (
-                  <div key={`${i}:${address}`} className="v2-delegate__upload">
+                  <div
+                    key={`${i}:${address}`}
+                    className="v2-delegate__upload"
+                    data-testid="v2-delegate-upload"
+                    data-address={address}
+                  >
                     <V2NetworkImage src={address} size={86} alt="已上传图片" />
                     <button
                       type="button"
