@@ -74,6 +74,20 @@ describe('V2DelegateTaskRepository on the stand-in', () => {
     ]);
   });
 
+  it('refuses a token past its two hours', async () => {
+    standIn.app.state.clockMs = Date.UTC(2026, 11, 21, 2, 0, 0);
+    const token = await ownerToken();
+    const repo = await repository();
+    expect((await repo.fetchInfo(token)).info?.expireTime).toBe(
+      Date.UTC(2026, 11, 21, 4, 0, 0) / 1000,
+    );
+    standIn.app.state.clockMs += 2 * 3600_000;
+    expect(await repo.fetchInfo(token)).toEqual({
+      success: false,
+      message: '转交链接无效或已过期',
+    });
+  });
+
   it.each([
     ['a made-up token', 'dg_nothing'],
     ['an empty token', ''],
