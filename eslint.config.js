@@ -30,6 +30,8 @@ const sharedAcrossFeatures = [
   'support/application/v2_support_launcher.tsx',
   'support/domain/v2_wecom_contact_request.ts',
   'task_detail/data/v2_task_detail_repository.ts',
+  'task_delivery/domain/v2_delivery_requirement.ts',
+  'task_delivery/domain/v2_delivery_submission.ts',
   'task_detail/domain/v2_task_detail.ts',
   'task_market/domain/v2_task_summary.ts',
 ];

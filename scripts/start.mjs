@@ -18,19 +18,20 @@ const groups = process.platform !== 'win32';
 const STOP_CEILING_MS = 5000;
 
 // The client talks to the stand-in by the other loopback name (see .env.example); on other ports
-// than the defaults it is told where the stand-in is, unless the environment already says.
+// than the defaults it is told where the stand-in is, unless the environment already says. The web
+// front end of copied invitation and delegate links is the client served here, so they open in it.
 const clientEnv = {};
+const defaults = { VITE_WEB_ORIGIN: `http://127.0.0.1:${clientPort}` };
 if (servicePort !== '8787' || supportPort !== '8788') {
   const service = `http://localhost:${servicePort}`;
-  const defaults = {
+  Object.assign(defaults, {
     VITE_TASK_SERVICE_BASE_URL: service,
     VITE_SUPPORT_SERVICE_BASE_URL: `http://localhost:${supportPort}`,
-    VITE_WEB_ORIGIN: service,
     VITE_STATIC_ORIGIN: service,
-  };
-  for (const [key, value] of Object.entries(defaults)) {
-    if (!process.env[key]) clientEnv[key] = value;
-  }
+  });
+}
+for (const [key, value] of Object.entries(defaults)) {
+  if (!process.env[key]) clientEnv[key] = value;
 }
 
 const children = [];

@@ -204,7 +204,10 @@ describe.skipIf(process.platform !== 'linux')('npm start on other ports', () => 
       const settings = await fetch(
         `http://127.0.0.1:${run.ports.client}/src/v2/core/v2_settings.ts`,
       );
-      expect(await settings.text()).toContain(`http://localhost:${run.ports.service}`);
+      const text = await settings.text();
+      expect(text).toContain(`http://localhost:${run.ports.service}`);
+      // Copied invitation and delegate links open the client itself.
+      expect(text).toContain(`"VITE_WEB_ORIGIN": "http://127.0.0.1:${run.ports.client}"`);
       run.started.kill('SIGTERM');
       await expectAllEnded(run);
     },

@@ -63,7 +63,11 @@ function ownClaim(state: FakeState, user: FakeUser, questionId: number) {
 
 const CLAIM_EXPIRED = '领取后超过2小时未交付，已超时，无法继续提交';
 
-function requirementsOf(state: FakeState, claim: FakeEnrolment): Record<string, unknown>[] {
+/** The requirement rows of one claim, as the requirement list answers them. */
+export function fakeRequirementsOf(
+  state: FakeState,
+  claim: FakeEnrolment,
+): Record<string, unknown>[] {
   const pool = findPool(claim.taskId);
   if (!pool) return [];
   const nowS = Math.floor(state.now() / 1000);
@@ -105,7 +109,8 @@ function requirementsOf(state: FakeState, claim: FakeEnrolment): Record<string, 
   });
 }
 
-function answersOf(state: FakeState, claim: FakeEnrolment): Record<string, unknown> {
+/** The stored answers of one claim with their reviews: "requirement_<id>" → answer. */
+export function fakeAnswersOf(state: FakeState, claim: FakeEnrolment): Record<string, unknown> {
   const pool = findPool(claim.taskId);
   const stored = fakeDeliverySubmissionsOf(state, claim.userId, claim.questionId);
   const reviews = overrideOf(state, claim).reviews;
@@ -148,7 +153,7 @@ export function registerDelivery(app: FakeApp): void {
     signedIn((req, user) => {
       const claim = ownClaim(req.state, user, questionOf(req, 'question_id'));
       if (!claim) return fail('未找到该任务的领取记录');
-      return ok({ requirements: requirementsOf(req.state, claim) });
+      return ok({ requirements: fakeRequirementsOf(req.state, claim) });
     }),
   );
 
@@ -158,7 +163,7 @@ export function registerDelivery(app: FakeApp): void {
     signedIn((req, user) => {
       const claim = ownClaim(req.state, user, questionOf(req, 'task_id'));
       if (!claim) return fail('未找到该任务的领取记录');
-      return ok({ delivery_data: answersOf(req.state, claim) });
+      return ok({ delivery_data: fakeAnswersOf(req.state, claim) });
     }),
   );
 

@@ -50,6 +50,11 @@ const EXTENSIONS: Record<string, string> = {
 };
 
 function upload(req: FakeRequest, user: FakeUser): FakeResponse {
+  return fakeStoreUpload(req, user.id);
+}
+
+/** Keeps the request's image "file" for the user and answers its addresses. */
+export function fakeStoreUpload(req: FakeRequest, userId: number): FakeResponse {
   const file = req.files.find((f) => f.field === 'file');
   if (!file || file.data.length === 0) return fail('请选择要上传的文件');
   const byName = /\.(jpe?g|png|gif|webp)$/i.exec(file.filename)?.[1]?.toLowerCase();
@@ -60,30 +65,39 @@ function upload(req: FakeRequest, user: FakeUser): FakeResponse {
       : '';
   if (contentType === '') return fail('只能上传图片');
   const name = `${randomBytes(8).toString('hex')}.${EXTENSIONS[contentType]}`;
-  uploads(req.state).set(name, { name, contentType, data: file.data, userId: user.id });
+  uploads(req.state).set(name, { name, contentType, data: file.data, userId });
   const path = `/uploads/${name}`;
   const host = req.headers.host ?? '127.0.0.1';
   return ok({ url: path, fullurl: `http://${host}${path}` }, '上传成功');
 }
 
-function ownClaim(req: FakeRequest, user: FakeUser, questionId: number) {
-  return fakeTaskClaims(req.state).enrolments.find(
-    (e) => e.userId === user.id && e.questionId === questionId,
+function ownClaim(state: FakeState, userId: number, questionId: number) {
+  return fakeTaskClaims(state).enrolments.find(
+    (e) => e.userId === userId && e.questionId === questionId,
   );
 }
 
 function submit(req: FakeRequest, user: FakeUser): FakeResponse {
   const questionId = Number(req.body.question_id);
-  const claim = Number.isInteger(questionId) ? ownClaim(req, user, questionId) : undefined;
+  return fakeSubmitDelivery(req.state, user.id, questionId, req.body.delivery_data);
+}
+
+/** The owner's submission rules: one claim's "delivery_data", after which it is under review. */
+export function fakeSubmitDelivery(
+  state: FakeState,
+  userId: number,
+  questionId: number,
+  data: unknown,
+): FakeResponse {
+  const claim = Number.isInteger(questionId) ? ownClaim(state, userId, questionId) : undefined;
   if (!claim) return fail('只能提交自己领取的任务');
   if (claim.status === 'submitted') return fail('任务已提交审核，请勿重复提交');
   if (claim.status === 'approved') return fail('任务已完成，无法修改');
-  const data = req.body.delivery_data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     return fail('交付内容格式错误');
   }
   const known = new Map((findPool(claim.taskId)?.requirements ?? []).map((r) => [r.id, r]));
-  const stored = { ...fakeDeliverySubmissionsOf(req.state, user.id, questionId) };
+  const stored = { ...fakeDeliverySubmissionsOf(state, userId, questionId) };
   const entries = Object.entries(data as Record<string, unknown>);
   if (entries.length === 0) return fail('请填写交付内容');
   for (const [key, value] of entries) {
@@ -104,10 +118,10 @@ function submit(req: FakeRequest, user: FakeUser): FakeResponse {
       content,
       status: 'pending',
       review_comment: '',
-      submitted_at_ms: req.state.now(),
+      submitted_at_ms: state.now(),
     };
   }
-  submissions(req.state).set(`${user.id}:${questionId}`, stored);
+  submissions(state).set(`${userId}:${questionId}`, stored);
   claim.status = 'submitted';
   return ok(null, '提交成功，请等待审核');
 }

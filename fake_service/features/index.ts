@@ -10,6 +10,7 @@ import { registerTaskMarket } from './task_market';
 import { registerDeliveryActions } from './delivery_actions';
 import { registerDelivery } from './delivery';
 import { registerWallet } from './wallet';
+import { registerDelegate } from './delegate';
 import { registerLivePhoto } from './live_photo';
 import { registerMediaAccounts } from './media_accounts';
 import { registerDispatch } from './dispatch';
@@ -27,6 +28,7 @@ export function registerAll(app: FakeApp): void {
   registerDeliveryActions(app);
   registerDelivery(app);
   registerWallet(app);
+  registerDelegate(app);
   registerLivePhoto(app);
   registerMediaAccounts(app);
   registerDispatch(app);

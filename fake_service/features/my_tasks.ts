@@ -34,7 +34,8 @@ export function validDelegateToken(state: FakeState, token: string): FakeDelegat
 const STATUS_FILTER: Record<string, FakeEnrolmentStatus> = {
   pending: 'pending',
   reviewing: 'submitted',
-  completed: 'approved',
+  // The service's "completed" is submitted and under review (the client reads it so).
+  completed: 'submitted',
   rejected: 'rejected',
 };
 

@@ -21,6 +21,9 @@ const V2RegisterPage = lazy(() => import('../features/auth/presentation/v2_regis
 const V2TaskDeliveryPage = lazy(
   () => import('../features/task_delivery/presentation/v2_task_delivery_page'),
 );
+const V2DelegateSubmitPage = lazy(
+  () => import('../features/my_tasks/presentation/v2_delegate_submit_page'),
+);
 const V2SettlementPage = lazy(() => import('../features/wallet/presentation/v2_settlement_page'));
 const V2WithdrawPage = lazy(() => import('../features/wallet/presentation/v2_withdraw_page'));
 const V2WithdrawRecordsPage = lazy(
@@ -83,7 +86,7 @@ export const v2Routes: readonly V2RouteDef[] = [
   {
     path: P.delegateSubmit,
     name: 'v2-delegate-submit',
-    build: () => placeholder('代交付'),
+    build: ({ query }) => <V2DelegateSubmitPage token={query.get('token') ?? ''} />,
   },
   { path: P.devLivePhoto, name: 'v2-dev-live-photo', build: () => <V2LivePhotoDebugPage /> },
   {

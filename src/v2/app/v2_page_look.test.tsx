@@ -51,10 +51,12 @@ const _detail = V2TaskDetail.fromJson({
 const _detailServices: V2TaskDetailPageServices = {
   repository: {
     fetchDetail: async () => ({ detail: _detail, isFallback: false }),
+    _fetchDetailOnce: async () => ({ detail: _detail, isFallback: false }),
     claimTask: async () => ({ success: false, message: '未领取' }),
   },
   authStore: { isLoggedIn: async () => true },
   roles: { fetchRole: async () => V2UserRole.nonAgent },
+  invites: { fetchOverview: async () => ({ needsLogin: true }) },
 };
 
 // Under review: every row is locked, one holds a link long enough to wrap onto three lines.

@@ -22,15 +22,17 @@ describe('V2Shell', () => {
     await tab('我的任务').click();
     expect(notified).toBe(1);
     const slot = page.getByTestId('v2-shell-slot-1');
-    await slot.getByRole('button', { name: '点按 0' }).click();
-    await expect.element(slot.getByRole('button', { name: '点按 1' })).toBeVisible();
+    // The my-tasks page keeps its selected state tab while it lives.
+    const rejected = slot.getByRole('button', { name: '被拒', exact: true });
+    await rejected.click();
+    await expect.element(rejected).toHaveAttribute('aria-pressed', 'true');
 
     await tab('我的').click();
     expect(notified).toBe(2);
     await tab('我的任务').click();
     expect(notified).toBe(3);
     // Same page, same state: it was kept, not rebuilt.
-    await expect.element(slot.getByRole('button', { name: '点按 1' })).toBeVisible();
+    await expect.element(rejected).toHaveAttribute('aria-pressed', 'true');
     expect(document.querySelectorAll('[data-testid="v2-shell-slot-1"]')).toHaveLength(1);
     stop();
   });

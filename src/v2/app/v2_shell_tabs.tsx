@@ -37,7 +37,7 @@ export const v2ShellTabs: readonly V2ShellTab[] = [
     label: '我的任务',
     icon: assignmentOutline,
     selectedIcon: assignment,
-    page: placeholderTab('我的任务'),
+    page: lazy(() => import('../features/my_tasks/presentation/v2_my_tasks_page')),
   },
   { label: '邀请赚钱', icon: giftOutline, selectedIcon: gift, page: placeholderTab('邀请赚钱') },
   { label: '我的', icon: personOutline, selectedIcon: person, page: placeholderTab('我的') },

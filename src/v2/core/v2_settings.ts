@@ -23,7 +23,8 @@ export const V2Settings = {
     testOverrides.supportServiceBaseUrl ?? env.VITE_SUPPORT_SERVICE_BASE_URL,
     'http://localhost:8788',
   ),
-  webOrigin: setting(testOverrides.webOrigin ?? env.VITE_WEB_ORIGIN, 'http://localhost:8787'),
+  // Links handed to others open the web front end: locally the client that `npm start` serves.
+  webOrigin: setting(testOverrides.webOrigin ?? env.VITE_WEB_ORIGIN, 'http://127.0.0.1:5173'),
   staticOrigin: setting(
     testOverrides.staticOrigin ?? env.VITE_STATIC_ORIGIN,
     'http://localhost:8787',

@@ -75,6 +75,24 @@ export function withQuery(
   return text === '' ? path : `${path}${path.includes('?') ? '&' : '?'}${text}`;
 }
 
+/**
+ * A query value in the standard query encoding: letters, digits and "-", ".", "_", "~" stay, a
+ * blank becomes "+", everything else is percent-encoded (unlike `withQuery` on "~" and "*").
+ */
+export function standardQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** Appends query keys in the standard query encoding, in the order given. */
+export function withStandardQuery(path: string, query: Record<string, string>): string {
+  const text = Object.entries(query)
+    .map(([key, value]) => `${standardQueryComponent(key)}=${standardQueryComponent(value)}`)
+    .join('&');
+  return text === '' ? path : `${path}?${text}`;
+}
+
 /** The shell's tabs as the "tab" query names them; the square is the shell without one. */
 export type V2ShellTab = 'tasks' | 'invite' | 'profile';
 

@@ -58,4 +58,28 @@ describe('overlays', () => {
     await page.getByRole('button', { name: '关上' }).click();
     await result;
   });
+
+  it.each<[string, { initialBreakpoint?: number; breakpoints?: number[] }, number, number[]]>([
+    ['a plain sheet opens whole', {}, 1, [0, 1]],
+    [
+      'a tall sheet starts at its height and drags between the others',
+      { initialBreakpoint: 0.82, breakpoints: [0.95, 0.45] },
+      0.82,
+      [0, 0.45, 0.82, 0.95],
+    ],
+  ])('%s', async (_, options, initial, breakpoints) => {
+    await renderInRouter([{ path: '/', build: () => <p>首页</p> }], '/');
+    const result = v2ShowSheet<void>((close) => <button onClick={() => close()}>关上</button>, {
+      label: '预览',
+      ...options,
+    });
+    await expect.element(page.getByRole('dialog', { name: '预览' })).toBeVisible();
+    const modal = document.querySelector('ion-modal') as HTMLElement & {
+      initialBreakpoint?: number;
+      breakpoints?: number[];
+    };
+    expect([modal.initialBreakpoint, modal.breakpoints]).toEqual([initial, breakpoints]);
+    await page.getByRole('button', { name: '关上' }).click();
+    await result;
+  });
 });

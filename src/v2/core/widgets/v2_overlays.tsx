@@ -130,14 +130,24 @@ export async function v2Confirm(options: V2ConfirmOptions): Promise<boolean> {
  */
 export function v2ShowSheet<T>(
   content: (close: (value?: T) => void) => ReactNode,
-  options: { label: string; className?: string; initialBreakpoint?: number },
+  options: {
+    label: string;
+    className?: string;
+    initialBreakpoint?: number;
+    /** The heights it can be dragged to besides closed (0); the start height is added. */
+    breakpoints?: readonly number[];
+  },
 ): Promise<T | undefined> {
+  const initial = options.initialBreakpoint ?? 1;
+  const breakpoints = [...new Set([0, initial, ...(options.breakpoints ?? [])])].sort(
+    (a, b) => a - b,
+  );
   const { result } = v2ShowOverlay<T>((handle) => (
     <SheetModal
       isOpen={handle.open}
       className={options.className ?? 'v2-sheet'}
-      initialBreakpoint={options.initialBreakpoint ?? 1}
-      breakpoints={[0, options.initialBreakpoint ?? 1]}
+      initialBreakpoint={initial}
+      breakpoints={breakpoints}
       htmlAttributes={{ 'aria-label': options.label }}
       onDidDismiss={handle.dismissed}
     >

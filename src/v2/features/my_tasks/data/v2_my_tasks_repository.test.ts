@@ -6,6 +6,7 @@ import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in
 import { V2MyTaskStatus } from '../domain/v2_my_task_item';
 import {
   V2MyTasksRepository,
+  v2AbsoluteDelegateUrl,
   v2BuildInAppDelegateUrl,
   v2NormalizeDelegateUrl,
   v2ReadDelegateLinkResult,
@@ -341,5 +342,20 @@ describe('the answers read any JSON', () => {
       expect(typeof result.message).toBe('string');
       if (result.url !== undefined) expect(typeof result.url).toBe('string');
     },
+  });
+});
+
+describe('absolute delegate link', () => {
+  it.each([
+    ['/#/delegate-submit?token=a', 'https://h5.example.test/#/delegate-submit?token=a'],
+    ['#/delegate-submit?token=a', 'https://h5.example.test/#/delegate-submit?token=a'],
+    ['https://other.test/#/d?token=a', 'https://other.test/#/d?token=a'],
+    ['http://other.test/d', 'http://other.test/d'],
+    ['delegate-submit?token=a', 'https://h5.example.test/delegate-submit?token=a'],
+    ['javascript:alert(1)', null],
+    ['file:///sdcard/a.html', null],
+    ['intent://scan#Intent;end', null],
+  ])('%s → %s', (link, expected) => {
+    expect(v2AbsoluteDelegateUrl(link, 'https://h5.example.test//')).toBe(expected);
   });
 });

@@ -109,6 +109,27 @@ export function v2NormalizeDelegateUrl(text: string): string | null {
   return `${_delegateOrigin()}/#${DELEGATE_ROUTE}${query === '' ? '' : `?${query}`}`;
 }
 
+const _scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * A delegate link as something to share (the my-tasks and delivery pages): a web address stays as it is, a relative one is joined to
+ * the web front end's origin. A link with any other scheme is refused (null): it is handed to
+ * another person and must open as a web page.
+ */
+export function v2AbsoluteDelegateUrl(link: string, webOrigin: string): string | null {
+  const text = link.trim();
+  if (_scheme.test(text)) {
+    try {
+      const protocol = new URL(text).protocol;
+      return protocol === 'http:' || protocol === 'https:' ? text : null;
+    } catch {
+      return null;
+    }
+  }
+  const base = webOrigin.replace(/\/+$/, '');
+  return text.startsWith('/') ? `${base}${text}` : `${base}/${text}`;
+}
+
 /** The in-app link built from the token: "/#/delegate-submit?token=…&taskId=…&questionId=…". */
 export function v2BuildInAppDelegateUrl(
   questionId: number,

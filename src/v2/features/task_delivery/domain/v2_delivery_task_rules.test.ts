@@ -2,29 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
 import { V2TaskDetail } from '../../task_detail/domain/v2_task_detail';
 import { V2DeliveryRequirement, V2DeliverySubmissionData } from './v2_delivery_requirement';
-import {
-  v2AbsoluteDelegateUrl,
-  v2CanDelegateDelivery,
-  v2DeliverySourcePath,
-} from './v2_delivery_task_rules';
+import { v2CanDelegateDelivery, v2DeliverySourcePath } from './v2_delivery_task_rules';
 import type { V2DeliveryPageData } from './v2_task_delivery_locks';
 
 const now = 1_800_000_000;
 const clock = () => now * 1000;
-const ORIGIN = 'https://h5.example.test//';
-
-describe('absolute delegate link', () => {
-  it.each([
-    ['/#/delegate-submit?token=a', 'https://h5.example.test/#/delegate-submit?token=a'],
-    ['#/delegate-submit?token=a', 'https://h5.example.test/#/delegate-submit?token=a'],
-    ['https://other.test/#/d?token=a', 'https://other.test/#/d?token=a'],
-    ['http://other.test/d', 'http://other.test/d'],
-    ['javascript:alert(1)', null],
-    ['intent://scan#Intent;end', null],
-  ])('%s → %s', (link, expected) => {
-    expect(v2AbsoluteDelegateUrl(link, ORIGIN)).toBe(expected);
-  });
-});
 
 describe('who may hand the delivery over', () => {
   const open = [{ id: 1, requirement_title: '链接' }];

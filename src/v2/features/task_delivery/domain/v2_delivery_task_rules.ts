@@ -32,27 +32,6 @@ export function v2CanDelegateDelivery(
   );
 }
 
-const _scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-/**
- * A delegate link as something to share: a web address stays as it is, a relative one is joined to
- * the web front end's origin. A link with any other scheme is refused (null): it is handed to
- * another person and must open as a web page.
- */
-export function v2AbsoluteDelegateUrl(link: string, webOrigin: string): string | null {
-  const text = link.trim();
-  if (_scheme.test(text)) {
-    try {
-      const protocol = new URL(text).protocol;
-      return protocol === 'http:' || protocol === 'https:' ? text : null;
-    } catch {
-      return null;
-    }
-  }
-  const base = webOrigin.replace(/\/+$/, '');
-  return text.startsWith('/') ? `${base}${text}` : `${base}/${text}`;
-}
-
 /** The path customer service is told the user came from. */
 export function v2DeliverySourcePath(taskId: string, questionId: number): string {
   return V2Routes.taskDelivery(taskId, questionId);

@@ -18,11 +18,8 @@ import { V2WecomContactRequest } from '../../support/domain/v2_wecom_contact_req
 import type { V2DeliveryPageServices } from '../application/v2_task_delivery_services';
 import type { V2TaskDeliveryResult } from '../data/v2_task_delivery_repository';
 import { V2DeliveryHelpRoute } from '../domain/v2_delivery_help_route';
-import {
-  v2AbsoluteDelegateUrl,
-  v2CanDelegateDelivery,
-  v2DeliverySourcePath,
-} from '../domain/v2_delivery_task_rules';
+import { v2AbsoluteDelegateUrl } from '../../my_tasks/data/v2_my_tasks_repository';
+import { v2CanDelegateDelivery, v2DeliverySourcePath } from '../domain/v2_delivery_task_rules';
 import type { V2DeliveryPageData } from '../domain/v2_task_delivery_locks';
 import { v2ShowDeliveryMessage } from './v2_delivery_operations';
 

@@ -15,6 +15,8 @@ export interface V2ClaimItemsCardProps {
   /** A claim is running: no row can claim. */
   readonly busy: boolean;
   readonly onClaim: (questionId: number) => void;
+  /** Opens the sub-task's materials and steps; always offered. */
+  readonly onPreview: (item: V2TaskClaimItem) => void;
 }
 
 function _ClaimItemRow(
@@ -51,6 +53,9 @@ function _ClaimItemRow(
         ) : null}
       </div>
       <div className="v2-task-detail__item-actions">
+        <IonButton size="small" fill="outline" onClick={() => props.onPreview(item)}>
+          查看内容
+        </IonButton>
         <IonButton
           size="small"
           disabled={!available || props.busy}

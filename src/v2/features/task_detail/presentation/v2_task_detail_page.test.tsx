@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { useLocation } from 'react-router-dom';
 import { V2UserRole } from '../../../core/auth/v2_user_role_repository';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { renderInRouter } from '../../../test_support/render_in_router';
 import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_badge_refresh';
+import { V2ApiException } from '../../../core/api/v2_api_exception';
+import { V2FakeShareSheet, v2SharePort } from '../../../core/device/v2_share_port';
+import type { V2InviteResult } from '../../invite/domain/v2_invite_overview';
+import { V2InviteOverview } from '../../invite/domain/v2_invite_overview';
 import type { V2ClaimResult, V2TaskDetailResult } from '../data/v2_task_detail_repository';
 import { V2TaskDetail } from '../domain/v2_task_detail';
 import V2TaskDetailPage, { type V2TaskDetailPageServices } from './v2_task_detail_page';
@@ -44,6 +48,9 @@ function fake(
     claimHeld?: Promise<void>;
     /** The detail load itself rejects. */
     loadBreaks?: boolean;
+    /** What a claim item's preview loads; a rejection by default. */
+    preview?: (questionId: number) => Promise<V2TaskDetailResult>;
+    overview?: V2InviteResult;
   } = {},
 ): Fake {
   const claims: unknown[][] = [];
@@ -63,6 +70,8 @@ function fake(
           if (options.loadBreaks) throw new Error('broken');
           return result;
         },
+        _fetchDetailOnce: (questionId: number) =>
+          options.preview?.(questionId) ?? Promise.reject(new V2ApiException('任务不存在')),
         claimTask: async (...args: unknown[]) => {
           claims.push(args);
           await options.claimHeld;
@@ -71,6 +80,7 @@ function fake(
       },
       authStore: { isLoggedIn: async () => options.signedIn ?? true },
       roles: { fetchRole: () => role },
+      invites: { fetchOverview: async () => options.overview ?? { needsLogin: true } },
     },
   };
 }
@@ -255,5 +265,112 @@ describe('V2TaskDetailPage', () => {
     await button('随机领取').click();
     await expect.element(where()).toHaveTextContent('/tasks/T7/delivery?questionId=99');
     expect(f.claims).toEqual([['T7', 0, 1, false]]);
+  });
+
+  it('previews a sub-task, also one that cannot be claimed, and says when it cannot load', async () => {
+    const asked: number[] = [];
+    const f = fake(agentPool(5), {
+      preview: async (questionId) => {
+        asked.push(questionId);
+        if (questionId === 72) throw new V2ApiException('任务不存在');
+        return {
+          isFallback: false,
+          detail: V2TaskDetail.fromJson({
+            taskid: 'T7',
+            title: '',
+            content_fmt: '<p>拍一条视频</p>',
+            tags: '种草',
+            images: 'https://cdn.example.com/broken.png',
+          }),
+        };
+      },
+    });
+    f.releaseRole(false);
+    await open(f);
+    // 71 is held by somebody else; its content can still be read.
+    await page.getByTestId('v2-claim-item-71').getByRole('button', { name: '查看内容' }).click();
+    const sheet = page.getByTestId('v2-claim-preview');
+    // The loaded title is empty: the row's title stands in.
+    await expect.element(sheet.getByRole('heading', { name: '子任务71' })).toBeVisible();
+    await expect.element(sheet.getByText('任务素材')).toBeVisible();
+    await expect.element(sheet.getByText('拍一条视频')).toBeVisible();
+    await expect.element(sheet.getByText('种草')).toBeVisible();
+    await expect.element(sheet.getByLabelText('图片加载失败')).toBeInTheDocument();
+    await expect
+      .element(sheet.getByText('暂无步骤说明，请按任务要求完成后提交凭证。'))
+      .toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(sheet).not.toBeInTheDocument();
+
+    await page.getByTestId('v2-claim-item-72').getByRole('button', { name: '查看内容' }).click();
+    await expect.element(page.getByRole('heading', { name: '任务内容暂不可用' })).toBeVisible();
+    expect(asked).toEqual([71, 72]);
+    // The page behind is unchanged.
+    await expect.element(page.getByText('任务编号：T7')).toBeInTheDocument();
+  });
+
+  describe('activity-task sharing', () => {
+    const activityPool = (title: string) =>
+      V2TaskDetail.fromJson({ taskid: 'T7', title, items: [item(71, { is_huodong: 1 })] });
+    let sheet: V2FakeShareSheet;
+    beforeEach(() => {
+      sheet = new V2FakeShareSheet();
+      v2SharePort.override(sheet);
+    });
+    afterEach(() => v2SharePort.override(null));
+
+    const overview = (code: string): V2InviteResult => ({
+      needsLogin: false,
+      overview: V2InviteOverview.fromJson({ invite_code: code }, {}, {}),
+    });
+
+    it('is absent on a pool without an invitation reward', async () => {
+      const f = fake(agentPool(5));
+      f.releaseRole(false);
+      await open(f);
+      expect(document.body.textContent).not.toContain('邀请好友赚 1-10 元');
+    });
+
+    it.each<[string, Partial<Parameters<typeof fake>[1]>, string | null, string | null]>([
+      [
+        'shares the link on the code',
+        { overview: overview(' AB12 ') },
+        `我在谷鸢看到一个活动任务：邀请池。本条任务邀请好友获得 1-10 元激励，好友通过链接注册并完成活动任务后奖励到账：`,
+        null,
+      ],
+      ['signed out goes to sign-in', { signedIn: false }, null, '/login?return=%2Ftasks%2FT7'],
+      [
+        'an expired sign-in goes to sign-in',
+        { overview: { needsLogin: true, message: '请先登录' } },
+        null,
+        '/login?return=%2Ftasks%2FT7',
+      ],
+      [
+        'another failure is red',
+        { overview: { needsLogin: false, message: '服务繁忙' } },
+        null,
+        null,
+      ],
+      ['a failure without text', { overview: { needsLogin: false } }, null, null],
+    ])('%s', async (_, options, sharedStart, landed) => {
+      const f = fake(activityPool('邀请池'), options);
+      f.releaseRole(false);
+      await open(f);
+      await button('邀请好友赚 1-10 元').click();
+      if (landed !== null) {
+        await expect.element(where()).toHaveTextContent(landed);
+      } else if (sharedStart !== null) {
+        await expect.poll(() => sheet.shared.length).toBe(1);
+        expect(sheet.last).toMatch(
+          new RegExp(`^${sharedStart}https?://.+/#/login\\?invite_code=AB12&return=%2Ftasks%2FT7$`),
+        );
+      } else {
+        const message = options?.overview?.message ?? '邀请链接生成失败，请稍后重试';
+        await expect
+          .poll(() => V2SnackBar.current())
+          .toMatchObject({ text: message, tone: 'failure' });
+      }
+      if (sharedStart === null) expect(sheet.shared).toEqual([]);
+    });
   });
 });

@@ -7,7 +7,11 @@ import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
 import { V2TaskDetailRepository, type V2TaskDetailResult } from '../data/v2_task_detail_repository';
 import { V2TaskDetail, type V2TaskSummaryFields } from '../domain/v2_task_detail';
+import { V2InviteRepository } from '../../invite/data/v2_invite_repository';
+import { V2ActivityTaskInviteEntry } from './v2_activity_task_invite_entry';
+import { useV2ActivityTaskShare } from './v2_activity_task_share';
 import { V2BottomClaimBar } from './v2_bottom_claim_bar';
+import { v2PreviewClaimItem } from './v2_claim_item_preview';
 import { V2ClaimItemsCard } from './v2_claim_items_card';
 import { V2DeliveryBatchCard } from './v2_delivery_batch_card';
 import { V2PoolHeaderCard } from './v2_pool_header_card';
@@ -16,9 +20,10 @@ import './v2_task_detail_page.css';
 
 /** What the page talks to; tests pass fakes. */
 export interface V2TaskDetailPageServices {
-  repository: Pick<V2TaskDetailRepository, 'fetchDetail' | 'claimTask'>;
+  repository: Pick<V2TaskDetailRepository, 'fetchDetail' | '_fetchDetailOnce' | 'claimTask'>;
   authStore: Pick<V2AuthStore, 'isLoggedIn'>;
   roles: Pick<V2UserRoleRepository, 'fetchRole'>;
+  invites: Pick<V2InviteRepository, 'fetchOverview'>;
 }
 
 function _DetailLoadingView() {
@@ -49,6 +54,7 @@ export default function V2TaskDetailPage(props: {
     repository: new V2TaskDetailRepository(app),
     authStore: app.authStore,
     roles: new V2UserRoleRepository(app),
+    invites: new V2InviteRepository(app),
   }));
   // Both load once, side by side, and never again while the page lives.
   const load = useV2StoredLoad((): Promise<V2TaskDetailResult> =>
@@ -59,6 +65,7 @@ export default function V2TaskDetailPage(props: {
   );
   const role = useV2StoredLoad(() => services.roles.fetchRole());
   const { claim, busy } = useV2TaskClaim({ taskId, ...services });
+  const shareActivityTask = useV2ActivityTaskShare({ taskId, ...services });
 
   const result = load.data;
   const detail = result?.detail;
@@ -77,6 +84,7 @@ export default function V2TaskDetailPage(props: {
         <div className="v2-task-detail__body">
           {result?.isFallback && result.message ? <_NoticeCard message={result.message} /> : null}
           <V2PoolHeaderCard detail={detail} isAgent={isAgent} />
+          <V2ActivityTaskInviteEntry detail={detail} onShare={() => shareActivityTask(detail)} />
           <V2ClaimItemsCard
             items={detail.claimItems}
             remainingText={detail.remainingText}
@@ -85,6 +93,7 @@ export default function V2TaskDetailPage(props: {
             isAgent={isAgent}
             busy={busy}
             onClaim={(questionId) => void claim(detail, isAgent, { questionId })}
+            onPreview={(item) => void v2PreviewClaimItem(services.repository, detail, item)}
           />
           {detail.deliveryBatches.length > 0 ? (
             <V2DeliveryBatchCard batches={detail.deliveryBatches} />

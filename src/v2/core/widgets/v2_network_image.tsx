@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { imageOutline } from 'ionicons/icons';
+import { IonIcon } from '../ionic/v2_ion_icon';
+import { safeExternalUrl } from '../url_safety';
+import './v2_network_image.css';
+
+/**
+ * A square network image cropped to fill. An address the safety check refuses is never loaded;
+ * it and an image that fails to load show the grey broken-image tile.
+ */
+export function V2NetworkImage(props: {
+  src: string;
+  size: number;
+  alt: string;
+  className?: string;
+}) {
+  const source = safeExternalUrl(props.src)?.href ?? null;
+  const [failed, setFailed] = useState<string | null>(null);
+  const style = { width: props.size, height: props.size };
+  if (source === null || failed === source) {
+    return (
+      <span
+        className={`v2-network-image v2-network-image--broken ${props.className ?? ''}`}
+        style={style}
+      >
+        <IonIcon icon={imageOutline} aria-label="图片加载失败" />
+      </span>
+    );
+  }
+  return (
+    <img
+      className={`v2-network-image ${props.className ?? ''}`}
+      style={style}
+      src={source}
+      alt={props.alt}
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(source)}
+    />
+  );
+}
