@@ -14,12 +14,7 @@ import type {
 import { V2InviteColors as C } from '../widgets/v2_invite_colors';
 import { v2MyRankText, V2RankingSilver } from '../widgets/v2_invite_looks';
 import { V2InviteAvatar, V2InviteRankingRow } from '../widgets/v2_invite_ranking_row';
-
-export const v2InviteRankingTabs: readonly { type: V2InviteRankingType; label: string }[] = [
-  { type: 'total', label: '总榜' },
-  { type: 'week', label: '周榜' },
-  { type: 'day', label: '日榜' },
-];
+import { V2InviteRankingTypes } from '../widgets/v2_invite_ranking_types';
 
 function _QuickActionButton(props: { icon: string; label: string; onClick: () => void }) {
   return (
@@ -111,22 +106,11 @@ export function InviteRankingCard(props: {
           完整榜单
         </IonButton>
       </div>
-      <div className="v2-invite-ranking-tabs" role="group" aria-label="排行榜类型">
-        {v2InviteRankingTabs.map((tab) => {
-          const current = tab.type === props.type;
-          return (
-            <button
-              key={tab.type}
-              type="button"
-              aria-pressed={current}
-              className={`v2-invite-ranking-tab${current ? ' v2-invite-ranking-tab--current' : ''}`}
-              onClick={() => props.onSwitch(tab.type)}
-            >
-              {tab.label}
-            </button>
-          );
-        })}
-      </div>
+      <V2InviteRankingTypes
+        type={props.type}
+        onSwitch={props.onSwitch}
+        look="v2-invite-ranking-tab"
+      />
       <div className="v2-invite-ranking-list">{body}</div>
       {answer?.myRank ? (
         <div className="v2-invite-my-rank" data-testid="v2-invite-my-rank">

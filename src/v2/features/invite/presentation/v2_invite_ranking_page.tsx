@@ -1,7 +1,6 @@
 // "/invite/ranking": the full invitation ranking, 50 entries, by type.
-import { useRef, useState } from 'react';
-import { alertCircleOutline, personCircleOutline, trophyOutline } from 'ionicons/icons';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
+import { useRef, useState, type ReactNode } from 'react';
+import { personCircleOutline, trophyOutline } from 'ionicons/icons';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
 import { V2Glyph } from '../../../core/widgets/v2_glyph';
@@ -13,8 +12,8 @@ import type { V2InviteRankingUser } from '../domain/v2_invite_overview';
 import { V2InviteColors as C } from '../widgets/v2_invite_colors';
 import { v2MyRankText, V2RankingSilver } from '../widgets/v2_invite_looks';
 import { V2InviteRankingRow } from '../widgets/v2_invite_ranking_row';
-import { v2InviteRankingTabs } from './v2_invite_page_parts';
-import { V2InviteStateCard } from './v2_invite_state_card';
+import { V2InviteStateCard, v2InviteLoadState } from './v2_invite_state_card';
+import { V2InviteRankingTypes } from '../widgets/v2_invite_ranking_types';
 import './v2_invite_pages.css';
 
 export interface V2InviteRankingPageServices {
@@ -27,22 +26,7 @@ function _RankingHeader(props: {
 }) {
   return (
     <V2SectionCard padding={12}>
-      <div className="v2-invite-pill-row" role="group" aria-label="排行榜类型">
-        {v2InviteRankingTabs.map((tab) => {
-          const current = tab.type === props.type;
-          return (
-            <button
-              key={tab.type}
-              type="button"
-              aria-pressed={current}
-              className={`v2-invite-pill${current ? ' v2-invite-pill--current' : ''}`}
-              onClick={() => props.onSwitch(tab.type)}
-            >
-              {tab.label}
-            </button>
-          );
-        })}
-      </div>
+      <V2InviteRankingTypes type={props.type} onSwitch={props.onSwitch} look="v2-invite-pill" />
     </V2SectionCard>
   );
 }
@@ -72,25 +56,16 @@ export function V2InviteRankingPage(props: { services?: V2InviteRankingPageServi
     void load.reload();
   };
 
-  let body;
-  if (load.data === undefined && load.loading) {
-    body = (
-      <div className="v2-center">
-        <IonSpinner name="crescent" aria-label="排行榜加载中" />
-      </div>
-    );
-  } else if (load.data === undefined) {
-    body = (
-      <V2InviteStateCard
-        icon={alertCircleOutline}
-        color="#E5484D"
-        text="排行榜加载失败，请下拉重试"
-      />
-    );
-  } else if (load.data.items.length === 0) {
+  const answer = load.data;
+  let body: ReactNode;
+  if (answer === undefined) {
+    body = v2InviteLoadState(load, {
+      loading: '排行榜加载中',
+      failed: '排行榜加载失败，请下拉重试',
+    });
+  } else if (answer.items.length === 0) {
     body = <V2InviteStateCard icon={trophyOutline} color="#687083" text="暂无排行榜数据" />;
   } else {
-    const answer = load.data;
     body = (
       <>
         {answer.myRank ? <_MyRankCard mine={answer.myRank} /> : null}

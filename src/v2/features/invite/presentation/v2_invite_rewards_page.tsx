@@ -1,6 +1,6 @@
 // "/invite/rewards": the user's invitation reward bookings with their sums.
-import { alertCircleOutline, cashOutline } from 'ionicons/icons';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
+import type { ReactNode } from 'react';
+import { cashOutline } from 'ionicons/icons';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
 import { V2Glyph } from '../../../core/widgets/v2_glyph';
@@ -14,7 +14,7 @@ import {
   type V2InviteRewardStats,
 } from '../domain/v2_invite_overview';
 import { v2RewardLook } from '../widgets/v2_invite_looks';
-import { V2InviteStateCard } from './v2_invite_state_card';
+import { V2InviteStateCard, v2InviteLoadState } from './v2_invite_state_card';
 import './v2_invite_pages.css';
 
 export interface V2InviteRewardsPageServices {
@@ -78,23 +78,14 @@ export function V2InviteRewardsPage(props: { services?: V2InviteRewardsPageServi
     async () => (await repository.fetchRewards()) ?? V2InviteRewardsResult.empty,
   );
 
-  let body;
-  if (load.data === undefined && load.loading) {
-    body = (
-      <div className="v2-center">
-        <IonSpinner name="crescent" aria-label="奖励记录加载中" />
-      </div>
-    );
-  } else if (load.data === undefined) {
-    body = (
-      <V2InviteStateCard
-        icon={alertCircleOutline}
-        color="#E5484D"
-        text="奖励记录加载失败，请下拉重试"
-      />
-    );
+  const answer = load.data;
+  let body: ReactNode;
+  if (answer === undefined) {
+    body = v2InviteLoadState(load, {
+      loading: '奖励记录加载中',
+      failed: '奖励记录加载失败，请下拉重试',
+    });
   } else {
-    const answer = load.data;
     body = (
       <>
         <_RewardStatsCard stats={answer.stats} />
