@@ -107,7 +107,8 @@ export function V2NotificationCenterPage(props: { services?: V2NotificationCente
 
   const items = load.error === undefined ? (load.data?.items ?? []) : [];
   let body;
-  if (load.loading && items.length === 0 && load.error === undefined) {
+  // A retry after a failure shows the spinner: the current list is empty then.
+  if (load.loading && items.length === 0) {
     body = (
       <div className="v2-center">
         <IonSpinner name="crescent" aria-label="通知加载中" />
