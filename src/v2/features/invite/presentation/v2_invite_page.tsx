@@ -22,14 +22,14 @@ import { V2InviteActivityTasks } from '../widgets/v2_invite_activity_tasks';
 import { V2InviteColors as C } from '../widgets/v2_invite_colors';
 import { V2InviteSharePanel } from '../widgets/v2_invite_share_panel';
 import {
-  InviteFailureCard,
-  InviteHeroCard,
-  InviteLoginCard,
-  InviteQuickActions,
-  InviteRankingCard,
-  InviteRecordsCard,
-  InviteRulesCard,
-  InviteStatsCard,
+  V2InviteFailureCard,
+  V2InviteHeroCard,
+  V2InviteLoginCard,
+  V2InviteQuickActions,
+  V2InviteRankingCard,
+  V2InviteRecordsCard,
+  V2InviteRulesCard,
+  V2InviteStatsCard,
 } from './v2_invite_page_parts';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
 import './v2_invite_pages.css';
@@ -103,24 +103,24 @@ export function V2InvitePage(props: { services?: V2InvitePageServices }) {
     );
   } else if (needsLogin) {
     body = (
-      <InviteLoginCard
+      <V2InviteLoginCard
         message={result.message}
         onLogin={() => navigator.go(V2Routes.login({ returnPath: V2Routes.home() }))}
       />
     );
   } else if (!result?.overview) {
-    body = <InviteFailureCard message={result?.message} onRetry={_reload} />;
+    body = <V2InviteFailureCard message={result?.message} onRetry={_reload} />;
   } else {
     const overview = result.overview;
     const activity = overview.activity;
     const link = overview.shareUrl;
     body = (
       <>
-        <InviteQuickActions
+        <V2InviteQuickActions
           onRanking={() => void navigator.push(V2Routes.plain('inviteRanking'))}
           onRewards={() => void navigator.push(V2Routes.plain('inviteRewards'))}
         />
-        <InviteHeroCard overview={overview} onCopy={() => void copy.run(link)} />
+        <V2InviteHeroCard overview={overview} onCopy={() => void copy.run(link)} />
         <V2InviteActivityCard
           title={activity.title}
           subtitle={activity.subtitle}
@@ -134,15 +134,15 @@ export function V2InvitePage(props: { services?: V2InvitePageServices }) {
         />
         <V2InviteActivityTasks tasks={overview.activityTasks} />
         <V2FriendProgressList friends={overview.friendProgress} />
-        <InviteRankingCard
+        <V2InviteRankingCard
           type={rankingType}
           answer={rankingLoad.data}
           loading={rankingLoad.loading && rankingLoad.data === undefined}
           onSwitch={_switchRankingType}
           onFullList={() => void navigator.push(V2Routes.plain('inviteRanking'))}
         />
-        <InviteStatsCard overview={overview} />
-        <InviteRulesCard rules={activity.rules} />
+        <V2InviteStatsCard overview={overview} />
+        <V2InviteRulesCard rules={activity.rules} />
         <IonButton
           expand="block"
           className="v2-invite-share"
@@ -152,7 +152,7 @@ export function V2InvitePage(props: { services?: V2InvitePageServices }) {
           <V2Glyph icon={shareSocialOutline} />
           分享邀请
         </IonButton>
-        <InviteRecordsCard records={overview.records} />
+        <V2InviteRecordsCard records={overview.records} />
       </>
     );
   }

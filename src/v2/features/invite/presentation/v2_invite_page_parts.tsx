@@ -25,7 +25,7 @@ function _QuickActionButton(props: { icon: string; label: string; onClick: () =>
   );
 }
 
-export function InviteQuickActions(props: { onRanking: () => void; onRewards: () => void }) {
+export function V2InviteQuickActions(props: { onRanking: () => void; onRewards: () => void }) {
   return (
     <div className="v2-invite-quick-row">
       <_QuickActionButton icon={trophyOutline} label="完整榜单" onClick={props.onRanking} />
@@ -34,7 +34,7 @@ export function InviteQuickActions(props: { onRanking: () => void; onRewards: ()
   );
 }
 
-export function InviteHeroCard(props: { overview: V2InviteOverview; onCopy: () => void }) {
+export function V2InviteHeroCard(props: { overview: V2InviteOverview; onCopy: () => void }) {
   const { overview } = props;
   return (
     <div className="v2-invite-hero" data-testid="v2-invite-hero">
@@ -74,7 +74,7 @@ export function InviteHeroCard(props: { overview: V2InviteOverview; onCopy: () =
   );
 }
 
-export function InviteRankingCard(props: {
+export function V2InviteRankingCard(props: {
   type: V2InviteRankingType;
   answer: V2InviteRankingResult | undefined;
   loading: boolean;
@@ -132,7 +132,7 @@ function _StatCell(props: { value: string; label: string }) {
   );
 }
 
-export function InviteStatsCard(props: { overview: V2InviteOverview }) {
+export function V2InviteStatsCard(props: { overview: V2InviteOverview }) {
   const s = props.overview.statistics;
   return (
     <V2SectionCard>
@@ -149,7 +149,7 @@ export function InviteStatsCard(props: { overview: V2InviteOverview }) {
 
 const _defaultRules = ['好友通过你的邀请链接注册', '好友完成首单并审核通过后奖励到账'];
 
-export function InviteRulesCard(props: { rules: readonly string[] }) {
+export function V2InviteRulesCard(props: { rules: readonly string[] }) {
   const rules = props.rules.length > 0 ? props.rules : _defaultRules;
   return (
     <V2SectionCard>
@@ -184,7 +184,7 @@ function _InviteRecordRow(props: { record: V2InviteRecord }) {
   );
 }
 
-export function InviteRecordsCard(props: { records: readonly V2InviteRecord[] }) {
+export function V2InviteRecordsCard(props: { records: readonly V2InviteRecord[] }) {
   return (
     <V2SectionCard>
       <h3 className="v2-invite-heading">邀请记录</h3>
@@ -197,7 +197,7 @@ export function InviteRecordsCard(props: { records: readonly V2InviteRecord[] })
   );
 }
 
-export function InviteLoginCard(props: { message: string | undefined; onLogin: () => void }) {
+export function V2InviteLoginCard(props: { message: string | undefined; onLogin: () => void }) {
   return (
     <V2SectionCard testId="v2-invite-login-card">
       <div className="v2-invite-state">
@@ -211,7 +211,7 @@ export function InviteLoginCard(props: { message: string | undefined; onLogin: (
   );
 }
 
-export function InviteFailureCard(props: { message: string | undefined; onRetry: () => void }) {
+export function V2InviteFailureCard(props: { message: string | undefined; onRetry: () => void }) {
   return (
     <V2SectionCard testId="v2-invite-failure-card">
       <div className="v2-invite-state">

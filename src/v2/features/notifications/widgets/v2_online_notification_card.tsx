@@ -126,7 +126,7 @@ function _NotificationAlertArt(props: {
 }
 
 /** The card of the latest notification with the number of states waiting. */
-export function OnlineNotificationCard(props: {
+export function V2OnlineNotificationCard(props: {
   pendingCount: number;
   latest: V2StatusNotification;
   onDismiss: () => void;

@@ -9,7 +9,7 @@ import {
 } from '../application/v2_open_notification_route';
 import { V2NotificationRepository } from '../data/v2_notification_repository';
 import type { V2StatusNotification } from '../domain/v2_status_notification';
-import { OnlineNotificationCard } from './v2_online_notification_card';
+import { V2OnlineNotificationCard } from './v2_online_notification_card';
 import './v2_online_notification_host.css';
 
 export interface V2OnlineNotificationServices {
@@ -71,7 +71,7 @@ export function V2OnlineNotificationHost(props: {
       {latest && !dismissed ? (
         <div className="v2-online-layer">
           <div className="v2-online-blur" data-testid="online-notification-blur" />
-          <OnlineNotificationCard
+          <V2OnlineNotificationCard
             pendingCount={latest.pending}
             latest={latest.item}
             onDismiss={_dismiss}
