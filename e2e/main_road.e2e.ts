@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import {
   claim,
+  closeOnlinePopup,
   expect,
   expectAccessible,
   expectSnack,
@@ -84,6 +85,7 @@ test('main road: sign in, claim from the square, deliver proof and see it under 
   await expect(page.getByTestId('v2-login-page')).toBeVisible();
   await shot(page, 'sign-in');
   await signIn(page, 'demo', 'demo123456');
+  await closeOnlinePopup(page);
 
   await openPath(page, '/');
   const card = page.getByText('抖音种草视频发布', { exact: true }).first();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { claim, expect, hashPath, openPath, signIn, test } from './support';
+import { claim, closeOnlinePopup, expect, hashPath, openPath, signIn, test } from './support';
 
 // The address changes as a phone deep link or the address bar changes it: no page of the app
 // navigates, the router only sees a new location.
@@ -50,6 +50,7 @@ test('a "/?tab=" address selects its tab every time while the shell is shown', a
 
 test('a task or delivery address over a pushed page shows that page', async ({ page }) => {
   await signIn(page, 'demo', 'demo123456');
+  await closeOnlinePopup(page);
   const questionId = await claim({ taskId: 'T1001' });
   await openPath(page, '/');
   // A page pushed over the shell, as a user opens a task from the square.

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { SERVICE, expect, expectAccessible, openPath, service, test } from './support';
+import {
+  SERVICE,
+  closeOnlinePopup,
+  expect,
+  expectAccessible,
+  openPath,
+  service,
+  signIn,
+  test,
+} from './support';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
@@ -7,19 +16,20 @@ const expectCurrentTab = (page: Page, name: string) =>
   expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
 
 test('opens on the shell at tab 0 and keeps a tab alive across switches', async ({ page }) => {
-  await openPath(page, '/');
+  await signIn(page, 'demo', 'demo123456');
+  await closeOnlinePopup(page);
   await expectCurrentTab(page, '任务广场');
 
   await tab(page, '邀请赚钱').click();
   await expectCurrentTab(page, '邀请赚钱');
   const invite = page.getByTestId('v2-shell-slot-2');
-  await invite.getByRole('button', { name: /点按/ }).click();
-  await invite.getByRole('button', { name: /点按/ }).click();
-  await expect(invite.getByRole('button', { name: '点按 2' })).toBeVisible();
+  const week = invite.getByRole('button', { name: '周榜', exact: true });
+  await week.click();
+  await expect(week).toHaveAttribute('aria-pressed', 'true');
 
   await tab(page, '任务广场').click();
   await tab(page, '邀请赚钱').click();
-  await expect(invite.getByRole('button', { name: '点按 2' })).toBeVisible();
+  await expect(week).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('"/?tab=invite" opens tab 2', async ({ page }) => {

@@ -97,6 +97,19 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expect(page.getByTestId('v2-login-page')).toHaveCount(0);
 }
 
+/** The online pop-up card that the shell shows over pending notifications. */
+export const onlinePopup = (page: Page): Locator =>
+  page.getByTestId('online-notification-popup-card');
+
+/**
+ * Closes the pop-up with "稍后": user 1001 has a seeded unread notification asking for action, so
+ * every shell built for them shows it.
+ */
+export async function closeOnlinePopup(page: Page): Promise<void> {
+  await onlinePopup(page).getByRole('button', { name: '稍后', exact: true }).click();
+  await expect(onlinePopup(page)).toHaveCount(0);
+}
+
 /** A value the client keeps in protected storage (the browser build keeps it in localStorage). */
 export async function storedSecret(page: Page, key: string): Promise<string | null> {
   return page.evaluate((wanted) => {

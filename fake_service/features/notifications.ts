@@ -280,6 +280,34 @@ export function registerNotifications(app: FakeApp): void {
     return s.items.filter((item) => item.userId === userId && item.unread).length;
   });
 
+  /**
+   * Adds one notification for `userId` (default 1001): `type`, `status`, `title`, `summary`,
+   * `actionRoute`, `actionParams`, `unread` (default true) and `age` in seconds before now
+   * (default 0, so it is the newest). Answers its id.
+   */
+  app.mutator('notifications.add', (state, args) => {
+    const s = slice(state);
+    const userId = Number(args.userId ?? 1001);
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const id = `N${userId}-${s.nextId++}`;
+    s.items.push({
+      id,
+      userId,
+      type: text(args.type),
+      title: text(args.title),
+      summary: text(args.summary),
+      status: text(args.status),
+      unread: args.unread !== false,
+      actionRoute: text(args.actionRoute),
+      actionParams:
+        typeof args.actionParams === 'object' && args.actionParams !== null
+          ? (args.actionParams as Record<string, unknown>)
+          : {},
+      createdAt: Math.floor(state.now() / 1000) - Math.max(0, Number(args.age ?? 0) || 0),
+    });
+    return id;
+  });
+
   /** Replaces the older lists of `userId` (default 1001); missing lists become empty. */
   app.mutator('notifications.setLegacy', (state, args) => {
     const list = (value: unknown) =>

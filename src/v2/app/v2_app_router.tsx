@@ -44,6 +44,15 @@ const V2DispatchWorkspacePage = lazy(
 const V2MediaAccountsPage = lazy(
   () => import('../features/profile/presentation/v2_media_accounts_page'),
 );
+const V2InviteRankingPage = lazy(
+  () => import('../features/invite/presentation/v2_invite_ranking_page'),
+);
+const V2InviteRewardsPage = lazy(
+  () => import('../features/invite/presentation/v2_invite_rewards_page'),
+);
+const V2NotificationCenterPage = lazy(
+  () => import('../features/notifications/presentation/v2_notification_center_page'),
+);
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -94,7 +103,11 @@ export const v2Routes: readonly V2RouteDef[] = [
     name: 'v2-dev-live-photo-materials',
     build: () => <V2LivePhotoMaterialsPage />,
   },
-  { path: P.notifications, name: 'v2-notifications', build: () => placeholder('消息通知') },
+  {
+    path: P.notifications,
+    name: 'v2-notifications',
+    build: () => <V2NotificationCenterPage />,
+  },
   {
     path: P.webview,
     name: 'v2-webview',
@@ -129,8 +142,8 @@ export const v2Routes: readonly V2RouteDef[] = [
   { path: P.settlement, name: 'v2-settlement', build: () => <V2SettlementPage /> },
   { path: P.withdraw, name: 'v2-withdraw', build: () => <V2WithdrawPage /> },
   { path: P.withdrawLog, name: 'v2-withdraw-log', build: () => <V2WithdrawRecordsPage /> },
-  { path: P.inviteRanking, name: 'v2-invite-ranking', build: () => placeholder('邀请排行') },
-  { path: P.inviteRewards, name: 'v2-invite-rewards', build: () => placeholder('邀请奖励') },
+  { path: P.inviteRanking, name: 'v2-invite-ranking', build: () => <V2InviteRankingPage /> },
+  { path: P.inviteRewards, name: 'v2-invite-rewards', build: () => <V2InviteRewardsPage /> },
   {
     path: P.profileMediaAccounts,
     name: 'v2-profile-media-accounts',

@@ -39,6 +39,11 @@ export const v2ShellTabs: readonly V2ShellTab[] = [
     selectedIcon: assignment,
     page: lazy(() => import('../features/my_tasks/presentation/v2_my_tasks_page')),
   },
-  { label: '邀请赚钱', icon: giftOutline, selectedIcon: gift, page: placeholderTab('邀请赚钱') },
+  {
+    label: '邀请赚钱',
+    icon: giftOutline,
+    selectedIcon: gift,
+    page: lazy(() => import('../features/invite/presentation/v2_invite_page')),
+  },
   { label: '我的', icon: personOutline, selectedIcon: person, page: placeholderTab('我的') },
 ];

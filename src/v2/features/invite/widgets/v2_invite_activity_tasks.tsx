@@ -19,6 +19,7 @@ function _ActivityTaskRow(props: { task: V2InviteActivityTask }) {
       </div>
       <div
         role="progressbar"
+        aria-label={`${task.title}进度`}
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={task.progress}

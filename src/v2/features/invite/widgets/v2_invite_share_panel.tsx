@@ -40,7 +40,13 @@ export function V2InviteSharePanel(props: {
           border: `1px solid ${C.surfaceBorder}`,
         }}
       >
-        <QRCodeSVG value={shareUrl} size={86} data-testid="v2-invite-qr" />
+        <QRCodeSVG
+          value={shareUrl}
+          size={86}
+          data-testid="v2-invite-qr"
+          role="img"
+          aria-label="邀请二维码"
+        />
         <div>
           <div style={{ fontWeight: 800, color: C.text }}>邀请好友一起做任务</div>
           <div style={{ color: C.secondaryText, marginTop: 6 }}>
