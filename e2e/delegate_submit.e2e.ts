@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   claim,
+  closeOnlinePopup,
   expect,
   expectAccessible,
   expectSnack,
@@ -21,6 +22,7 @@ async function delegatePath(page: Page): Promise<{ path: string; questionId: num
   await signIn(page, 'demo', 'demo123456');
   const questionId = await claim({ taskId: 'T1001' });
   await openPath(page, '/?tab=tasks');
+  await closeOnlinePopup(page);
   await page.getByTestId(`v2-my-task-${questionId}`).getByRole('button', { name: '转交' }).click();
   await page.getByRole('button', { name: '复制转交链接' }).click();
   await expectSnack(page, '转交链接已复制');
