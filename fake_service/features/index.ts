@@ -10,6 +10,7 @@ import { registerTaskMarket } from './task_market';
 import { registerDeliveryActions } from './delivery_actions';
 import { registerDelivery } from './delivery';
 import { registerWallet } from './wallet';
+import { registerBanner } from './banner';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -24,4 +25,5 @@ export function registerAll(app: FakeApp): void {
   registerDeliveryActions(app);
   registerDelivery(app);
   registerWallet(app);
+  registerBanner(app);
 }
