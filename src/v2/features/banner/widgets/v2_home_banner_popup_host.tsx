@@ -138,7 +138,12 @@ function _dialogView(
         data-testid="v2-banner-popup"
       >
         {ad.hasLink ? (
-          <button type="button" className="v2-banner-popup__body" onClick={actions.onOpen}>
+          <button
+            type="button"
+            className="v2-banner-popup__body"
+            aria-label={name}
+            onClick={actions.onOpen}
+          >
             {content}
           </button>
         ) : (
