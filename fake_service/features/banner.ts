@@ -7,7 +7,8 @@ import type { FakeApp, FakeRequest } from '../fake_app';
 import { ok, signedIn } from '../envelope';
 import type { FakeState } from '../state';
 
-type BannerShape = 'data.banners' | 'data.list' | 'data' | 'list';
+/** Where the list goes: data.banners, data.list, data itself, the whole body, a top-level list. */
+type BannerShape = 'data.banners' | 'data.list' | 'data' | 'bare' | 'list';
 
 interface BannerSlice {
   list: Record<string, unknown>[];
@@ -16,7 +17,7 @@ interface BannerSlice {
   viewed: Map<number, Set<number>>;
 }
 
-const SHAPES: readonly BannerShape[] = ['data.banners', 'data.list', 'data', 'list'];
+const SHAPES: readonly BannerShape[] = ['data.banners', 'data.list', 'data', 'bare', 'list'];
 const PICTURE = readFileSync(new URL('../fixtures/banner.jpg', import.meta.url));
 
 function seedList(): Record<string, unknown>[] {
@@ -62,6 +63,8 @@ function answer(req: FakeRequest) {
       return ok({ list });
     case 'data':
       return ok(list);
+    case 'bare':
+      return { body: list };
     case 'list':
       return { body: { code: 1, msg: 'ok', list } };
     default:

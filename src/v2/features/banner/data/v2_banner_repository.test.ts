@@ -25,7 +25,7 @@ describe('v2PickBanners', () => {
 });
 
 describe('V2BannerRepository', () => {
-  it.each(['data.banners', 'data.list', 'data', 'list'])(
+  it.each(['data.banners', 'data.list', 'data', 'bare', 'list'])(
     'reads the banners of an answer shaped %s',
     async (shape) => {
       standIn.mutate('banners.set', { list: [banner, 'not a banner'], shape });
