@@ -75,19 +75,21 @@ test.describe('with a start-up advertisement', () => {
     // Well past the splash's own 2.6 s: the advertisement holds it.
     await page.clock.runFor(3000);
     await expect(skip(page)).toHaveText('跳过 6');
-    // The audit runs on timers of its own; the advertisement has 6 s left meanwhile.
-    await page.clock.resume();
-    await expectAccessible(page, 'start-up advertisement');
     await skip(page).click();
+    await expect(page.getByTestId('startup-child')).toBeAttached();
+    await page.clock.runFor(420);
     await expect(splash(page)).toHaveCount(0);
+    await page.clock.resume();
     await expect(shell(page)).toBeVisible();
   });
 
   test('a tap opens its link in the web page over the app; back returns', async ({ page }) => {
     await openHeld(page);
     await expectAdShown(page);
-    await page.getByRole('button', { name: '开屏福利周' }).click();
+    // The audit runs on timers of its own: the clock flows, and the advertisement has 10 s.
     await page.clock.resume();
+    await expectAccessible(page, 'start-up advertisement');
+    await page.getByRole('button', { name: '开屏福利周' }).click();
     await expect(page.locator('ion-title', { hasText: '开屏福利周' }).first()).toBeVisible();
     await expect(page.getByTestId('v2-web-view')).toHaveAttribute('src', `${SERVICE}/api/ping`);
     expect(hashPath(page)).toMatch(/^\/webview\?/);
