@@ -1,6 +1,6 @@
 // Start-up of the production build on a slow phone: builds the client against a stand-in on a
 // free port, serves it, and opens the square in Chromium at a phone viewport with 4x CPU
-// throttling over cold runs. Prints each figure's min and median, and the square's first paint
+// throttling over cold runs. Prints each figure's min and median, and the app's first paint
 // as a ratio to a static page served by the same server in the same run.
 //   npm run bench:load [-- --runs 7]
 import { mkdirSync, writeFileSync } from 'node:fs';
