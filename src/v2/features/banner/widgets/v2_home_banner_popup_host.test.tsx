@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonPage } from '@ionic/react';
@@ -10,26 +11,28 @@ import { V2HomeBannerPopupHost } from './v2_home_banner_popup_host';
 /** A repository that answers one pop-up banner and keeps the views it is told of. */
 function fakeRepository(fields: Record<string, unknown>) {
   const views: number[] = [];
+  const loads: string[] = [];
   const repository = new V2BannerRepository();
-  repository.fetchBanners = async () =>
-    new V2BannerResult([V2BannerAd.fromJson({ id: 8, position: 1, ...fields })]);
+  repository.fetchBanners = async () => {
+    loads.push('load');
+    return new V2BannerResult([V2BannerAd.fromJson({ id: 8, position: 1, ...fields })]);
+  };
   repository.recordBannerView = async (id) => {
     views.push(id);
   };
-  return { repository, views };
+  return { repository, views, loads };
 }
 
-async function renderHost(repository: V2BannerRepository) {
+async function renderHost(repository: V2BannerRepository, strict = false) {
+  const host = (
+    <V2HomeBannerPopupHost services={{ repository }}>
+      <p>首页内容</p>
+    </V2HomeBannerPopupHost>
+  );
   await renderInRouter([
     {
       path: '/',
-      build: () => (
-        <IonPage>
-          <V2HomeBannerPopupHost services={{ repository }}>
-            <p>首页内容</p>
-          </V2HomeBannerPopupHost>
-        </IonPage>
-      ),
+      build: () => <IonPage>{strict ? <StrictMode>{host}</StrictMode> : host}</IonPage>,
     },
   ]);
   await expect.element(page.getByText('首页内容')).toBeVisible();
@@ -77,5 +80,13 @@ describe('the home banner pop-up', () => {
     await dismiss(() => page.getByRole('button', { name: '关闭' }).click());
     await expect.element(page.getByTestId('v2-banner-popup')).not.toBeInTheDocument();
     expect(fake.views).toEqual(views);
+  });
+
+  it('asks once and shows one dialog, also when its effects run twice', async () => {
+    const fake = fakeRepository({ image_url: 'javascript:0', title: '活动' });
+    await renderHost(fake.repository, true);
+    await expect.element(page.getByTestId('v2-banner-popup')).toBeVisible();
+    expect(document.querySelectorAll('[data-testid="v2-banner-popup"]')).toHaveLength(1);
+    expect(fake.loads).toEqual(['load']);
   });
 });
