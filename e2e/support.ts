@@ -38,9 +38,40 @@ export const service = {
     post('/__test/mutate', { action, args }),
 };
 
-/** Every test starts on a fresh stand-in with the client pointed at it. */
-export const test = base.extend({
-  page: async ({ page }, use) => {
+/**
+ * Moves the page's clock past the start-up splash of a fresh load (2.6 s without advertisement,
+ * then the cross-fade) instead of waiting it out, and waits until the app's screen is in place.
+ * Works on a flowing and on a held clock.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('startup-splash');
+  await expect(splash.or(page.getByTestId('startup-child')).first()).toBeAttached();
+  // Each step fires the timers due by then: the minimum time, then the cross-fade.
+  while ((await splash.count()) > 0) await page.clock.fastForward(1000);
+  await expect(page.getByTestId('startup-child')).toBeAttached();
+  await expect(page.locator('#v2-startup-splash')).toHaveCount(0);
+}
+
+/**
+ * Every test starts on a fresh stand-in with the client pointed at it, on the page's installed
+ * clock (flowing as usual). Every fresh load of the client through `page.goto` or `page.reload`
+ * moves past the start-up splash, unless a test sets `passSplash` false to look at it.
+ */
+export const test = base.extend<{ passSplash: boolean }>({
+  passSplash: [true, { option: true }],
+  page: async ({ page, passSplash: pass }, use) => {
+    await page.clock.install();
+    if (pass) {
+      const goto = page.goto.bind(page);
+      const reload = page.reload.bind(page);
+      // A response means a fresh document; a change of the fragment alone keeps the app running.
+      const passed = async <R>(response: R): Promise<R> => {
+        if (response && !page.url().startsWith('about:')) await passSplash(page);
+        return response;
+      };
+      page.goto = async (...args) => passed(await goto(...args));
+      page.reload = async (...args) => passed(await reload(...args));
+    }
     await service.reset();
     await page.addInitScript(
       (settings) => {

@@ -4,6 +4,8 @@
 import { startsOnSquare } from './v2/app/v2_route_args';
 import { v2StartSquareLoad } from './v2/app/v2_square_start';
 import { v2AfterNextPaint, v2CompleteFirstFrame, v2DropFirstFrame } from './v2/app/v2_first_frame';
+// The start page draws the splash before any script; its look comes with the first styles.
+import './v2/app/startup_splash.css';
 
 async function start(): Promise<void> {
   // Only the end-to-end build carries the device fakes; a release build never loads them.

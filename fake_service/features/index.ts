@@ -14,6 +14,7 @@ import { registerDelegate } from './delegate';
 import { registerLivePhoto } from './live_photo';
 import { registerMediaAccounts } from './media_accounts';
 import { registerDispatch } from './dispatch';
+import { registerBanner } from './banner';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -32,4 +33,5 @@ export function registerAll(app: FakeApp): void {
   registerLivePhoto(app);
   registerMediaAccounts(app);
   registerDispatch(app);
+  registerBanner(app);
 }
