@@ -19,7 +19,7 @@ const popup = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const dialog = (page: Page) => page.getByRole('dialog');
+const dialog = (page: Page) => page.getByTestId('v2-banner-popup');
 const views = () => service.requests('/api/home/recordBannerView', 'POST');
 const bannerLoads = async () => (await service.requests('/api/home/getBanners')).length;
 

@@ -39,6 +39,9 @@ async function signOutEverything(page: Page): Promise<void> {
   await service.clearLog();
 }
 
+// The start-up splash asks for its advertisement on every start, whatever the page.
+const SPLASH_BANNERS = '/api/home/getBanners';
+
 const submitButton = (page: Page) => page.getByRole('button', { name: '帮TA提交' });
 
 test('a stranger opens the link, fills it in, uploads a screenshot and submits for the owner', async ({
@@ -65,13 +68,18 @@ test('a stranger opens the link, fills it in, uploads a screenshot and submits f
   await expect(page.getByRole('heading', { name: '提交成功' })).toBeVisible();
   await expectAccessible(page, 'delegate submission: done');
 
-  const calls = (await service.log()).filter((r) => r.path.startsWith('/api/'));
+  const calls = (await service.log()).filter(
+    (r) => r.path.startsWith('/api/') && r.path !== SPLASH_BANNERS,
+  );
   expect(calls.map((r) => r.path)).toEqual([
     '/api/delegate/getTaskInfo',
     '/api/delegate/upload',
     '/api/delegate/submitDelegatedTask',
   ]);
   expect(calls.filter((r) => 'token' in r.headers)).toEqual([]);
+  expect(await service.requests(SPLASH_BANNERS)).toEqual([
+    expect.not.objectContaining({ headers: expect.objectContaining({ token: expect.anything() }) }),
+  ]);
 
   await page.getByRole('button', { name: '返回首页' }).click();
   await signIn(page, 'demo', 'demo123456');
@@ -86,7 +94,8 @@ test.describe('links that cannot be used', () => {
     await expect(page.getByText('无效的转交链接')).toBeVisible();
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
     await expectAccessible(page, 'delegate submission: error');
-    expect((await service.log()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    const calls = (await service.log()).filter((r) => r.path.startsWith('/api/'));
+    expect(calls.map((r) => r.path)).toEqual([SPLASH_BANNERS]);
   });
 
   test('a made-up token: the service refuses it', async ({ page }) => {
