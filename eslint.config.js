@@ -22,6 +22,7 @@ const sharedAcrossFeatures = [
   'my_tasks/application/v2_my_tasks_badge_refresh.ts',
   'my_tasks/data/v2_my_tasks_repository.ts',
   'my_tasks/domain/v2_my_task_item.ts',
+  'my_tasks/widgets/v2_delegate_link_sheet.tsx',
   'my_tasks/widgets/v2_my_tasks_badge.tsx',
   'notifications/widgets/v2_notification_badge.tsx',
   'notifications/widgets/v2_online_notification_host.tsx',

@@ -1,16 +1,12 @@
 // The task-level actions of the delivery page, shared by the header card, the app-bar menu and the
 // locked dialog: cancel the claim, help, customer service, and handing the delivery to somebody
 // else through a delegate link. Each is one action: a second tap while it runs does nothing.
-import { IonButton } from '../../../core/ionic/v2_ion_button';
-import { IonIcon } from '../../../core/ionic/v2_ion_icon';
-import { copyOutline } from 'ionicons/icons';
-import { v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { V2Settings } from '../../../core/v2_settings';
 import { useV2Action, v2ResultOutcome, type V2Action } from '../../../core/widgets/v2_action';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
-import { v2Confirm, v2ShowSheet } from '../../../core/widgets/v2_overlays';
+import { v2Confirm } from '../../../core/widgets/v2_overlays';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import type { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
 import { V2SupportLauncher } from '../../support/application/v2_support_launcher';
@@ -19,11 +15,25 @@ import type { V2DeliveryPageServices } from '../application/v2_task_delivery_ser
 import type { V2TaskDeliveryResult } from '../data/v2_task_delivery_repository';
 import { V2DeliveryHelpRoute } from '../domain/v2_delivery_help_route';
 import { v2AbsoluteDelegateUrl } from '../../my_tasks/data/v2_my_tasks_repository';
+import {
+  v2ShowDelegateLinkSheet,
+  type V2DelegateLinkSheetLook,
+} from '../../my_tasks/widgets/v2_delegate_link_sheet';
 import { v2CanDelegateDelivery, v2DeliverySourcePath } from '../domain/v2_delivery_task_rules';
 import type { V2DeliveryPageData } from '../domain/v2_task_delivery_locks';
 import { v2ShowDeliveryMessage } from './v2_delivery_operations';
 
 const _delegateFailed = '生成转交链接失败，请稍后重试';
+
+const _delegateSheetLook: V2DelegateLinkSheetLook = {
+  heading: '转交交付给别人',
+  fallbackTitle: '把链接发给对方，由对方提交交付。',
+  className: 'v2-delegate-sheet',
+  buttonClassName: 'v2-delivery-delegate',
+  testId: 'v2-delegate-sheet',
+  linkTestId: 'v2-delegate-link',
+  snackMs: 4000,
+};
 
 export interface V2DeliveryTaskActions {
   readonly cancelClaim: V2Action<[]>;
@@ -107,51 +117,8 @@ export function useV2DeliveryTaskActions(context: V2DeliveryTaskContext): V2Deli
       return;
     }
     // Held while the sheet is up: it is the one sheet of this tap.
-    await _showDelegateSheet(taskTitle, link);
+    await v2ShowDelegateLinkSheet(taskTitle, link, _delegateSheetLook);
   });
 
   return { cancelClaim, showHelp, showSupport, delegate };
-}
-
-async function _showDelegateSheet(title: string, link: string): Promise<void> {
-  let sheetShown = true;
-  await v2ShowSheet<void>(
-    (close) => (
-      <_DelegateSheet
-        title={title}
-        link={link}
-        onCopy={async () => {
-          try {
-            await v2ClipboardPort.get().writeText(link);
-          } catch {
-            V2SnackBar.show('转交链接复制失败', 'failure', 4000);
-            return;
-          }
-          if (!sheetShown) return;
-          close();
-          V2SnackBar.show('转交链接已复制', 'plain', 4000);
-        }}
-      />
-    ),
-    { label: '转交交付给别人' },
-  );
-  sheetShown = false;
-}
-
-function _DelegateSheet(props: { title: string; link: string; onCopy: () => void }) {
-  return (
-    <div className="v2-delegate-sheet" data-testid="v2-delegate-sheet">
-      <h3>转交交付给别人</h3>
-      <p className="v2-delegate-sheet__title">
-        {props.title !== '' ? props.title : '把链接发给对方，由对方提交交付。'}
-      </p>
-      <div className="v2-delegate-sheet__link v2-selectable" data-testid="v2-delegate-link">
-        {props.link}
-      </div>
-      <IonButton expand="block" className="v2-delivery-delegate" onClick={props.onCopy}>
-        <IonIcon slot="start" icon={copyOutline} />
-        复制转交链接
-      </IonButton>
-    </div>
-  );
 }
