@@ -10,6 +10,9 @@ import { registerTaskMarket } from './task_market';
 import { registerDeliveryActions } from './delivery_actions';
 import { registerDelivery } from './delivery';
 import { registerWallet } from './wallet';
+import { registerProfile } from './profile';
+import { registerHelp } from './help';
+import { registerAppUpdate } from './app_update';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -24,4 +27,7 @@ export function registerAll(app: FakeApp): void {
   registerDeliveryActions(app);
   registerDelivery(app);
   registerWallet(app);
+  registerProfile(app);
+  registerHelp(app);
+  registerAppUpdate(app);
 }
