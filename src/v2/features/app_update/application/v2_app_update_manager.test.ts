@@ -30,12 +30,12 @@ beforeEach(() => {
 afterEach(() => v2ResetPorts());
 
 /** A manager over the stand-in whose dialogs answer `choice` and record what they showed. */
-async function setup(choice: 'later' | 'update' | undefined = 'later') {
+async function setup(choice: 'later' | 'update' | 'outside' = 'later') {
   const shown: string[] = [];
   const dialogs: V2AppUpdateDialogs = {
     update: async (info) => {
       shown.push(`update ${info.latestVersion}${info.forceUpdate ? ' forced' : ''}`);
-      return choice;
+      return choice === 'outside' ? undefined : choice;
     },
     noUpdate: async () => void shown.push('no update'),
   };
@@ -198,7 +198,7 @@ describe('checkForUpdate outcomes', () => {
       latest_version: '2.0.1',
       download_url: 'https://dl.example.com/a.apk',
     });
-    const { manager, storage } = await setup(undefined);
+    const { manager, storage } = await setup('outside');
     await manager.checkForUpdate(always);
     expect([await storage.ignoredVersion(), opener.opened]).toEqual([null, []]);
   });
