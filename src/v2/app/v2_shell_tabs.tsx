@@ -40,5 +40,10 @@ export const v2ShellTabs: readonly V2ShellTab[] = [
     page: placeholderTab('我的任务'),
   },
   { label: '邀请赚钱', icon: giftOutline, selectedIcon: gift, page: placeholderTab('邀请赚钱') },
-  { label: '我的', icon: personOutline, selectedIcon: person, page: placeholderTab('我的') },
+  {
+    label: '我的',
+    icon: personOutline,
+    selectedIcon: person,
+    page: lazy(() => import('../features/profile/presentation/v2_profile_page')),
+  },
 ];
