@@ -26,6 +26,9 @@ const V2WithdrawPage = lazy(() => import('../features/wallet/presentation/v2_wit
 const V2WithdrawRecordsPage = lazy(
   () => import('../features/wallet/presentation/v2_withdraw_records_page'),
 );
+const V2ProfileEditPage = lazy(
+  () => import('../features/profile/presentation/v2_profile_edit_page'),
+);
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -118,7 +121,7 @@ export const v2Routes: readonly V2RouteDef[] = [
     name: 'v2-profile-media-accounts',
     build: ({ query }) => placeholder('媒体账号', `已绑定 ${intQuery(query, 'count')} 个`),
   },
-  { path: P.profileEdit, name: 'v2-profile-edit', build: () => placeholder('编辑资料') },
+  { path: P.profileEdit, name: 'v2-profile-edit', build: () => <V2ProfileEditPage /> },
   { path: P.profileTutorial, name: 'v2-profile-tutorial', build: () => placeholder('新手教程') },
   {
     path: P.profileHelp,
