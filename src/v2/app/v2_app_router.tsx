@@ -29,6 +29,8 @@ const V2WithdrawRecordsPage = lazy(
 const V2ProfileEditPage = lazy(
   () => import('../features/profile/presentation/v2_profile_edit_page'),
 );
+const V2HelpCenterPage = lazy(() => import('../features/profile/presentation/v2_help_center_page'));
+const V2HelpDetailPage = lazy(() => import('../features/profile/presentation/v2_help_detail_page'));
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -126,12 +128,18 @@ export const v2Routes: readonly V2RouteDef[] = [
   {
     path: P.profileHelp,
     name: 'v2-profile-help',
-    build: () => placeholder('帮助中心'),
+    build: ({ query }) => (
+      <V2HelpCenterPage
+        source={query.get('source') ?? ''}
+        taskId={query.get('taskId') ?? ''}
+        questionId={intQuery(query, 'questionId')}
+      />
+    ),
   },
   {
     path: P.profileHelpDetail,
     name: 'v2-profile-help-detail',
-    build: ({ params }) => placeholder('帮助详情', `文章 ${helpDetailId(params)}`),
+    build: ({ params }) => <V2HelpDetailPage id={helpDetailId(params)} />,
   },
   { path: P.profileSupport, name: 'v2-profile-support', build: () => placeholder('联系客服') },
   { path: P.profileSettings, name: 'v2-profile-settings', build: () => placeholder('设置') },
