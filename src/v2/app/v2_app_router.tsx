@@ -31,6 +31,10 @@ const V2ProfileEditPage = lazy(
 );
 const V2HelpCenterPage = lazy(() => import('../features/profile/presentation/v2_help_center_page'));
 const V2HelpDetailPage = lazy(() => import('../features/profile/presentation/v2_help_detail_page'));
+const V2SettingsPage = lazy(() => import('../features/profile/presentation/v2_settings_page'));
+const V2SupportPage = lazy(() => import('../features/profile/presentation/v2_support_page'));
+const V2TutorialPage = lazy(() => import('../features/profile/presentation/v2_tutorial_page'));
+const V2PolicyPage = lazy(() => import('../features/profile/presentation/v2_policy_page'));
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -124,7 +128,7 @@ export const v2Routes: readonly V2RouteDef[] = [
     build: ({ query }) => placeholder('媒体账号', `已绑定 ${intQuery(query, 'count')} 个`),
   },
   { path: P.profileEdit, name: 'v2-profile-edit', build: () => <V2ProfileEditPage /> },
-  { path: P.profileTutorial, name: 'v2-profile-tutorial', build: () => placeholder('新手教程') },
+  { path: P.profileTutorial, name: 'v2-profile-tutorial', build: () => <V2TutorialPage /> },
   {
     path: P.profileHelp,
     name: 'v2-profile-help',
@@ -141,13 +145,13 @@ export const v2Routes: readonly V2RouteDef[] = [
     name: 'v2-profile-help-detail',
     build: ({ params }) => <V2HelpDetailPage id={helpDetailId(params)} />,
   },
-  { path: P.profileSupport, name: 'v2-profile-support', build: () => placeholder('联系客服') },
-  { path: P.profileSettings, name: 'v2-profile-settings', build: () => placeholder('设置') },
+  { path: P.profileSupport, name: 'v2-profile-support', build: () => <V2SupportPage /> },
+  { path: P.profileSettings, name: 'v2-profile-settings', build: () => <V2SettingsPage /> },
   {
     path: P.profileAgreement,
     name: 'v2-profile-agreement',
     build: () => (
-      <V2WebViewPage
+      <V2PolicyPage
         title="用户协议"
         url={`${V2Settings.staticOrigin}/miniapp/user_agreement.html`}
       />
@@ -157,7 +161,7 @@ export const v2Routes: readonly V2RouteDef[] = [
     path: P.profilePrivacy,
     name: 'v2-profile-privacy',
     build: () => (
-      <V2WebViewPage
+      <V2PolicyPage
         title="隐私政策"
         url={`${V2Settings.staticOrigin}/miniapp/privacy_policy.html`}
       />
