@@ -90,7 +90,6 @@ export async function v2ShowAccountSwitcher(
       };
       return (
         <div className="v2-account-sheet" data-testid="v2-account-sheet">
-          <span className="v2-account-sheet__handle" aria-hidden="true" />
           <div className="v2-account-sheet__head">
             <h2>切换账号</h2>
             <IonButton fill="clear" onClick={() => actions.add(sheet)}>
