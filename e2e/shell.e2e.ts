@@ -114,7 +114,7 @@ test('an address opened on the error page shows that page with its own arguments
 });
 
 test('a page not built yet says so under its own title', async ({ page }) => {
-  await openPath(page, '/profile/settings');
+  await openPath(page, '/invite/rewards');
   await expect(page.getByTestId('v2-placeholder-page')).toContainText('该页面暂未开放');
   await expectAccessible(page, 'placeholder page');
 });
