@@ -23,15 +23,19 @@ function text(req: FakeRequest, key: string): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function userinfo(user: FakeUser, token: string) {
+/** The user as the service answers it, without secrets. */
+export function publicUserinfo(user: FakeUser) {
   return {
     id: user.id,
     username: user.username,
     nickname: user.nickname,
     mobile: user.mobile,
     avatar: user.avatar,
-    token,
   };
+}
+
+function userinfo(user: FakeUser, token: string) {
+  return { ...publicUserinfo(user), token };
 }
 
 function signIn(req: FakeRequest, user: FakeUser, msg = '登录成功') {

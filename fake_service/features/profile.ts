@@ -2,9 +2,8 @@
 // the post statistics) and the account changes: profile, password and mobile.
 import type { FakeApp, FakeRequest } from '../fake_app';
 import { fail, ok, signedIn } from '../envelope';
-import type { FakeUser } from '../fixtures/users';
 import type { FakeState } from '../state';
-import { codeMatches, sentCodes } from './auth';
+import { codeMatches, publicUserinfo, sentCodes } from './auth';
 import { walletInfoOf } from './wallet';
 
 const mobilePattern = /^1[3-9]\d{9}$/;
@@ -32,16 +31,6 @@ function extras(state: FakeState): FakeProfileExtras {
 function text(req: FakeRequest, key: string): string {
   const value = req.body[key];
   return value === null || value === undefined ? '' : String(value);
-}
-
-function userinfo(user: FakeUser) {
-  return {
-    id: user.id,
-    username: user.username,
-    nickname: user.nickname,
-    mobile: user.mobile,
-    avatar: user.avatar,
-  };
 }
 
 function validPassword(password: string): boolean {
@@ -89,7 +78,7 @@ export function registerProfile(app: FakeApp): void {
       user.username = username;
       user.nickname = nickname;
       user.avatar = text(req, 'avatar');
-      return ok({ userinfo: userinfo(user) }, '资料已保存');
+      return ok({ userinfo: publicUserinfo(user) }, '资料已保存');
     }),
   );
 

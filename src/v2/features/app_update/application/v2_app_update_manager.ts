@@ -1,6 +1,6 @@
 // The single update checker: asks the service once at a time, offers a newer version in a dialog
 // (a forced one cannot be put away), remembers a version the user put off, and opens the download.
-import { v2ExternalOpenPort } from '../../../core/device/v2_external_open_port';
+import { v2OpenExternal } from '../../../core/device/v2_external_open_port';
 import { safeExternalUrl } from '../../../core/url_safety';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { V2AppUpdateService } from '../data/v2_app_update_service';
@@ -97,12 +97,7 @@ export class V2AppUpdateManager {
       V2SnackBar.failure('下载地址格式错误，请联系客服', _snackMs);
       return;
     }
-    let opened = false;
-    try {
-      opened = await v2ExternalOpenPort.get().open(url.href);
-    } catch {
-      opened = false;
-    }
+    const opened = await v2OpenExternal(url.href);
     if (!opened && shown()) V2SnackBar.failure('无法打开下载链接，请稍后重试', _snackMs);
   }
 }
