@@ -26,6 +26,17 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Modules that pages load only on first use; found halfway through a run, they make Vite
+          // optimise anew and reload the tests.
+          optimizeDeps: {
+            include: [
+              '@ionic/core/components/ion-modal.js',
+              '@ionic/core/components/ion-alert.js',
+              '@aparajita/capacitor-secure-storage/dist/esm/web.js',
+              '@capacitor/preferences/dist/esm/web.js',
+              'dompurify',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],

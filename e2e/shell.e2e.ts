@@ -35,7 +35,7 @@ test('opens on the shell at tab 0 and keeps a tab alive across switches', async 
 test('"/?tab=invite" opens tab 2', async ({ page }) => {
   await openPath(page, '/?tab=invite');
   await expectCurrentTab(page, '邀请赚钱');
-  await expectAccessible(page, 'shell: a tab not built yet');
+  await expectAccessible(page, 'shell: the invitation tab');
 });
 
 test('an unknown path shows the error page and its button returns home', async ({ page }) => {
@@ -121,12 +121,6 @@ test('an address opened on the error page shows that page with its own arguments
   );
   await expect(page.locator('ion-title', { hasText: '协议' }).first()).toBeVisible();
   await expect(page.getByTestId('v2-web-view')).toHaveAttribute('src', url);
-});
-
-test('a page not built yet says so under its own title', async ({ page }) => {
-  await openPath(page, '/profile/settings');
-  await expect(page.getByTestId('v2-placeholder-page')).toContainText('该页面暂未开放');
-  await expectAccessible(page, 'placeholder page');
 });
 
 test('the square passes the accessibility audit', async ({ page }) => {

@@ -10,8 +10,11 @@ export const FAKE_SMS_CODE = '123456';
 
 const mobilePattern = /^1[3-9]\d{9}$/;
 
+// Sign-in and registration; a password reset and the old number of a mobile change; the new number.
+const smsEvents = new Set(['mobilelogin', 'register', 'changepwd', 'changemobile']);
+
 /** "event:mobile" of every code sent, so a sign-in needs a code that was asked for. */
-function sentCodes(state: FakeState): Set<string> {
+export function sentCodes(state: FakeState): Set<string> {
   return state.slice('auth.sentCodes', () => new Set<string>());
 }
 
@@ -20,15 +23,19 @@ function text(req: FakeRequest, key: string): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function userinfo(user: FakeUser, token: string) {
+/** The user as the service answers it, without secrets. */
+export function publicUserinfo(user: FakeUser) {
   return {
     id: user.id,
     username: user.username,
     nickname: user.nickname,
     mobile: user.mobile,
     avatar: user.avatar,
-    token,
   };
+}
+
+function userinfo(user: FakeUser, token: string) {
+  return { ...publicUserinfo(user), token };
 }
 
 function signIn(req: FakeRequest, user: FakeUser, msg = '登录成功') {
@@ -52,7 +59,13 @@ function addUser(state: FakeState, fields: Partial<FakeUser> & { mobile: string 
   return user;
 }
 
-function codeMatches(state: FakeState, event: string, mobile: string, code: string): boolean {
+/** Whether `code` is the code sent to `mobile` for `event`. */
+export function codeMatches(
+  state: FakeState,
+  event: string,
+  mobile: string,
+  code: string,
+): boolean {
   const user = state.users.find((u) => u.mobile === mobile);
   return sentCodes(state).has(`${event}:${mobile}`) && code === (user?.smsCode ?? FAKE_SMS_CODE);
 }
@@ -73,9 +86,10 @@ export function registerAuth(app: FakeApp): void {
     const mobile = text(req, 'mobile');
     const event = text(req, 'event');
     if (!mobilePattern.test(mobile)) return fail('手机号格式不正确');
-    if (event !== 'mobilelogin' && event !== 'register') return fail('事件不正确');
+    if (!smsEvents.has(event)) return fail('事件不正确');
     const taken = req.state.users.some((u) => u.mobile === mobile);
     if (event === 'register' && taken) return fail('该手机号已注册');
+    if (event === 'changemobile' && taken) return fail('该手机号已被使用');
     sentCodes(req.state).add(`${event}:${mobile}`);
     return ok(null, '发送成功');
   });

@@ -15,6 +15,9 @@ import { registerLivePhoto } from './live_photo';
 import { registerMediaAccounts } from './media_accounts';
 import { registerDispatch } from './dispatch';
 import { registerBanner } from './banner';
+import { registerProfile } from './profile';
+import { registerHelp } from './help';
+import { registerAppUpdate } from './app_update';
 
 /** Every feature registers its endpoints here. */
 export function registerAll(app: FakeApp): void {
@@ -34,4 +37,7 @@ export function registerAll(app: FakeApp): void {
   registerMediaAccounts(app);
   registerDispatch(app);
   registerBanner(app);
+  registerProfile(app);
+  registerHelp(app);
+  registerAppUpdate(app);
 }

@@ -45,6 +45,7 @@ export function fakeMediaAccounts(state: FakeState): MediaSlice {
       account(303, 1002, 'xiaohongshu', 13, '小王的红书', 'red_wang', 'rejected'),
       account(304, 1002, 'douyin', 11, '小王二号', 'dy_wang2', 'pending'),
       account(311, 1001, 'douyin', 11, '演示抖音', 'dy_demo', 'approved'),
+      account(312, 1001, 'xiaohongshu', 13, '演示小红书', 'red_demo', 'pending'),
     ],
     nextId: 400,
   }));

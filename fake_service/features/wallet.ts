@@ -158,6 +158,20 @@ function centsOf(value: unknown): number | null {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
+/** The figures of the wallet-info answers. */
+export function walletInfoOf(state: FakeState, userId: number): Record<string, unknown> {
+  const w = walletOf(state, userId);
+  return {
+    wallet: {
+      balance: yuan(w.balanceCents),
+      today_income: yuan(w.todayIncomeCents),
+      month_income: yuan(w.monthIncomeCents),
+      total_income: yuan(w.totalIncomeCents),
+      total_withdraw: yuan(w.totalWithdrawCents),
+    },
+  };
+}
+
 function withdrawalRow(w: FakeWithdrawal): Record<string, unknown> {
   const { cents, ...rest } = w;
   return { ...rest, money: yuan(cents) };
@@ -184,18 +198,7 @@ export function registerWallet(app: FakeApp): void {
 
   app.get(
     '/api/withdraw/getWalletInfo',
-    signedIn((req, user) => {
-      const w = walletOf(req.state, user.id);
-      return ok({
-        wallet: {
-          balance: yuan(w.balanceCents),
-          today_income: yuan(w.todayIncomeCents),
-          month_income: yuan(w.monthIncomeCents),
-          total_income: yuan(w.totalIncomeCents),
-          total_withdraw: yuan(w.totalWithdrawCents),
-        },
-      });
-    }),
+    signedIn((req, user) => ok(walletInfoOf(req.state, user.id))),
   );
 
   app.get(

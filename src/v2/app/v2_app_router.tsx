@@ -12,7 +12,6 @@ import { v2ShellPage } from './v2_shell_page';
 
 const V2Shell = v2ShellPage.Component;
 const V2ErrorPage = lazy(() => import('./v2_error_page'));
-const V2PlaceholderPage = lazy(() => import('./v2_placeholder_page'));
 const V2TaskDetailPage = lazy(
   () => import('../features/task_detail/presentation/v2_task_detail_page'),
 );
@@ -53,6 +52,15 @@ const V2InviteRewardsPage = lazy(
 const V2NotificationCenterPage = lazy(
   () => import('../features/notifications/presentation/v2_notification_center_page'),
 );
+const V2ProfileEditPage = lazy(
+  () => import('../features/profile/presentation/v2_profile_edit_page'),
+);
+const V2HelpCenterPage = lazy(() => import('../features/profile/presentation/v2_help_center_page'));
+const V2HelpDetailPage = lazy(() => import('../features/profile/presentation/v2_help_detail_page'));
+const V2SettingsPage = lazy(() => import('../features/profile/presentation/v2_settings_page'));
+const V2SupportPage = lazy(() => import('../features/profile/presentation/v2_support_page'));
+const V2TutorialPage = lazy(() => import('../features/profile/presentation/v2_tutorial_page'));
+const V2PolicyPage = lazy(() => import('../features/profile/presentation/v2_policy_page'));
 const V2WebViewPage = lazy(() =>
   import('../core/widgets/v2_web_view_page').then((m) => ({ default: m.V2WebViewPage })),
 );
@@ -63,10 +71,6 @@ export interface V2RouteDef {
   build: (args: V2RouteArgs) => ReactNode;
   /** The page reads its own query (the shell's tab); it is never rebuilt for a new query. */
   stable?: boolean;
-}
-
-function placeholder(title: string, detail?: string): ReactNode {
-  return <V2PlaceholderPage title={title} detail={detail} />;
 }
 
 const P = V2RoutePatterns;
@@ -149,25 +153,31 @@ export const v2Routes: readonly V2RouteDef[] = [
     name: 'v2-profile-media-accounts',
     build: ({ query }) => <V2MediaAccountsPage count={intQuery(query, 'count')} />,
   },
-  { path: P.profileEdit, name: 'v2-profile-edit', build: () => placeholder('编辑资料') },
-  { path: P.profileTutorial, name: 'v2-profile-tutorial', build: () => placeholder('新手教程') },
+  { path: P.profileEdit, name: 'v2-profile-edit', build: () => <V2ProfileEditPage /> },
+  { path: P.profileTutorial, name: 'v2-profile-tutorial', build: () => <V2TutorialPage /> },
   {
     path: P.profileHelp,
     name: 'v2-profile-help',
-    build: () => placeholder('帮助中心'),
+    build: ({ query }) => (
+      <V2HelpCenterPage
+        source={query.get('source') ?? ''}
+        taskId={query.get('taskId') ?? ''}
+        questionId={intQuery(query, 'questionId')}
+      />
+    ),
   },
   {
     path: P.profileHelpDetail,
     name: 'v2-profile-help-detail',
-    build: ({ params }) => placeholder('帮助详情', `文章 ${helpDetailId(params)}`),
+    build: ({ params }) => <V2HelpDetailPage id={helpDetailId(params)} />,
   },
-  { path: P.profileSupport, name: 'v2-profile-support', build: () => placeholder('联系客服') },
-  { path: P.profileSettings, name: 'v2-profile-settings', build: () => placeholder('设置') },
+  { path: P.profileSupport, name: 'v2-profile-support', build: () => <V2SupportPage /> },
+  { path: P.profileSettings, name: 'v2-profile-settings', build: () => <V2SettingsPage /> },
   {
     path: P.profileAgreement,
     name: 'v2-profile-agreement',
     build: () => (
-      <V2WebViewPage
+      <V2PolicyPage
         title="用户协议"
         url={`${V2Settings.staticOrigin}/miniapp/user_agreement.html`}
       />
@@ -177,7 +187,7 @@ export const v2Routes: readonly V2RouteDef[] = [
     path: P.profilePrivacy,
     name: 'v2-profile-privacy',
     build: () => (
-      <V2WebViewPage
+      <V2PolicyPage
         title="隐私政策"
         url={`${V2Settings.staticOrigin}/miniapp/privacy_policy.html`}
       />

@@ -24,6 +24,9 @@ import V2TaskDetailPage, {
 import { V2TaskMarketRepository } from '../features/task_market/data/v2_task_market_repository';
 import { V2TaskSummary } from '../features/task_market/domain/v2_task_summary';
 import { V2TaskMarketPage } from '../features/task_market/presentation/v2_task_market_page';
+import { V2ProfileOverview } from '../features/profile/domain/v2_profile_overview';
+import V2ProfileEditPage from '../features/profile/presentation/v2_profile_edit_page';
+import { V2ProfilePage } from '../features/profile/presentation/v2_profile_page';
 import { renderInRouter } from '../test_support/render_in_router';
 import {
   v2ClippedTexts,
@@ -89,6 +92,28 @@ const _deliveryFixture = {
   },
 };
 
+const _profile = {
+  overview: V2ProfileOverview.fromJson(
+    { id: 1001, username: 'demo', nickname: '演示用户', mobile: '13800000001' },
+    { wallet: { balance: '12850.5', today_income: 12.5, month_income: 56, total_income: 32850 } },
+    { total: 2 },
+    { total_posts: 36, last_month_posts: 12, deletion_rate: 2.5, violation_rate: 0.8 },
+  ),
+  needsLogin: false,
+};
+const _profileRepository = {
+  fetchOverview: async () => _profile,
+  logout: async () => undefined,
+  savedAccounts: async () => [],
+  switchAccount: async () => false,
+  removeSavedAccount: async () => undefined,
+  updateProfile: async () => ({ success: true, message: '' }),
+  changePassword: async () => ({ success: true, message: '' }),
+  changeMobile: async () => ({ success: true, message: '' }),
+  sendNewMobileCode: async () => ({ success: true, message: '' }),
+  sendCurrentMobileCode: async () => ({ success: true, message: '' }),
+};
+
 interface Shown {
   name: string;
   /** Rendered and waited for until its main content shows. */
@@ -148,6 +173,40 @@ const pages: Shown[] = [
       );
       await expect.element(page.getByTestId('v2-delivery-locked')).toBeVisible();
       await expect.element(page.getByTestId('v2-requirement-3')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    open: async () => {
+      vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
+        V2NotificationSummary.empty,
+      );
+      await renderInRouter([
+        {
+          path: '/',
+          build: () => (
+            <IonPage>
+              <V2ProfilePage services={{ repository: _profileRepository }} />
+            </IonPage>
+          ),
+        },
+      ]);
+      await expect.element(page.getByText('¥12850.50')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile edit',
+    open: async () => {
+      await renderInRouter(
+        [
+          {
+            path: '/profile/edit',
+            build: () => <V2ProfileEditPage services={{ repository: _profileRepository }} />,
+          },
+        ],
+        '/profile/edit',
+      );
+      await expect.element(page.getByText('当前手机号：138****0001')).toBeVisible();
     },
   },
 ];

@@ -3,6 +3,7 @@ import { useLocation } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
 import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { V2Glyph } from '../core/widgets/v2_glyph';
+import { useV2Mounted } from '../core/widgets/v2_mounted';
 import { V2RoutePatterns } from '../core/nav/v2_route_paths';
 import { shellTabFromQuery } from './v2_route_args';
 import { v2ShellTabs } from './v2_shell_tabs';
@@ -34,6 +35,7 @@ export default function V2Shell(props: { initialTab?: number; badge?: ReactNode 
     () => shellSelect([false, false, false, false], routeTab).loaded,
   );
   const lastKey = useRef(location.key);
+  const shown = useV2Mounted();
 
   // Every navigation to "/?tab=…" selects that tab, also when the query did not change.
   useEffect(() => {
@@ -46,10 +48,10 @@ export default function V2Shell(props: { initialTab?: number; badge?: ReactNode 
 
   useEffect(() => {
     const timer = window.setTimeout(() => {
-      void V2AppUpdateManager.instance.checkForUpdate({ showNoUpdateDialog: false });
+      void V2AppUpdateManager.instance.checkForUpdate(shown);
     }, 0);
     return () => window.clearTimeout(timer);
-  }, []);
+  }, [shown]);
 
   const selectIndex = (index: number) => {
     const next = shellSelect(loaded, index);

@@ -18,12 +18,6 @@ export interface V2ShellTab {
   page: LazyExoticComponent<ComponentType>;
 }
 
-const placeholderTab = (title: string) =>
-  lazy(() =>
-    import('./v2_tab_placeholder').then((m) => ({
-      default: () => <m.V2TabPlaceholder title={title} />,
-    })),
-  );
 
 /** The four tabs in index order. */
 export const v2ShellTabs: readonly V2ShellTab[] = [
@@ -45,5 +39,10 @@ export const v2ShellTabs: readonly V2ShellTab[] = [
     selectedIcon: gift,
     page: lazy(() => import('../features/invite/presentation/v2_invite_page')),
   },
-  { label: '我的', icon: personOutline, selectedIcon: person, page: placeholderTab('我的') },
+  {
+    label: '我的',
+    icon: personOutline,
+    selectedIcon: person,
+    page: lazy(() => import('../features/profile/presentation/v2_profile_page')),
+  },
 ];

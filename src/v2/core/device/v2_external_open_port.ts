@@ -59,3 +59,12 @@ export const v2ExternalOpenPort = v2DefinePort<V2ExternalOpener>(
   'externalOpen',
   () => new V2CapacitorExternalOpener(),
 );
+
+/** Opens `url` outside the app; false when the phone refused it or the opener failed. */
+export async function v2OpenExternal(url: string): Promise<boolean> {
+  try {
+    return await v2ExternalOpenPort.get().open(url);
+  } catch {
+    return false;
+  }
+}

@@ -6,7 +6,7 @@ import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_ov
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { v2Navigator } from '../../../core/nav/v2_navigator';
 import { safeExternalUrl } from '../../../core/url_safety';
-import { v2ExternalOpenPort } from '../../../core/device/v2_external_open_port';
+import { v2OpenExternal } from '../../../core/device/v2_external_open_port';
 import { v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
 import { V2WecomSupportService } from '../data/v2_wecom_support_service';
 import type { V2WecomContactRequest } from '../domain/v2_wecom_contact_request';
@@ -79,12 +79,7 @@ export const V2SupportLauncher = {
       V2SnackBar.failure('客服链接格式错误，请稍后重试');
       return;
     }
-    let opened = false;
-    try {
-      opened = await v2ExternalOpenPort.get().open(url.href);
-    } catch {
-      opened = false;
-    }
+    const opened = await v2OpenExternal(url.href);
     if (!opened) {
       let copied = true;
       try {
