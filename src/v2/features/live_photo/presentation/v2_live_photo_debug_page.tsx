@@ -16,7 +16,7 @@ import {
 } from '../../../core/platform/v2_live_photo_saver';
 import { v2AppServices } from '../../../core/services/v2_app_services';
 import { V2Colors } from '../../../core/theme/v2_colors';
-import { v2ShowFailure } from '../../../core/widgets/v2_action';
+import { useV2Action, v2ShowFailure } from '../../../core/widgets/v2_action';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
@@ -133,33 +133,30 @@ export default function V2LivePhotoDebugPage(props: V2LivePhotoDebugPageProps) {
   const [result, setResult] = useState<V2LivePhotoSaveResult | undefined>(undefined);
   const [analysis, setAnalysis] = useState<V2JsonMap | undefined>(undefined);
   const [analysisError, setAnalysisError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
   const [analyzing, setAnalyzing] = useState(false);
-  const savingRef = useRef(false);
   const analyzingRef = useRef(false);
   const state = { packageId, judgement, capability, result };
 
-  const save = async () => {
+  const saveAction = useV2Action(
+    async (id: string) => {
+      setResult(undefined);
+      return ops.saveByPackageId(id);
+    },
+    {
+      done: setResult,
+      failed: (error) =>
+        setResult({
+          success: false,
+          message: `Live 图保存失败：${String(error)}`,
+          format: 'unsupported',
+          code: 'debug_save_failed',
+        }),
+    },
+  );
+  const saving = saveAction.busy;
+  const save = () => {
     const id = packageId.trim();
-    if (id === '' || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setResult(undefined);
-    let next: V2LivePhotoSaveResult;
-    try {
-      next = await ops.saveByPackageId(id);
-    } catch (error) {
-      next = {
-        success: false,
-        message: `Live 图保存失败：${String(error)}`,
-        format: 'unsupported',
-        code: 'debug_save_failed',
-      };
-    }
-    savingRef.current = false;
-    if (!shown()) return;
-    setResult(next);
-    setSaving(false);
+    if (id !== '') void saveAction.run(id);
   };
 
   const analyze = async () => {
@@ -234,11 +231,11 @@ export default function V2LivePhotoDebugPage(props: V2LivePhotoDebugPageProps) {
             spellCheck={false}
             onChange={(event) => setPackageId(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') void save();
+              if (event.key === 'Enter') save();
             }}
           />
         </label>
-        <IonButton expand="block" disabled={saving} onClick={() => void save()}>
+        <IonButton expand="block" disabled={saving} onClick={save}>
           {saving ? (
             <_Busy label="保存中" />
           ) : (
