@@ -22,6 +22,8 @@ export interface V2StoredLoadOptions<T> {
   keepPreviousData?: boolean;
   /** Runs with the value of the newest load, while the page is shown, before it is rendered. */
   onData?: (data: T) => void;
+  /** False waits for the first `reload()` (a load the user starts). Default true. */
+  loadOnMount?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export function useV2StoredLoad<T>(
   options: V2StoredLoadOptions<T> = {},
 ): V2StoredLoad<T> {
   const keepPrevious = options.keepPreviousData ?? true;
+  const loadOnMount = useRef(options.loadOnMount ?? true).current;
   const latest = useRef({ loader, onData: options.onData });
   latest.current = { loader, onData: options.onData };
   const generation = useRef(0);
@@ -43,7 +46,7 @@ export function useV2StoredLoad<T>(
     error: unknown;
     loading: boolean;
     settled: boolean;
-  }>({ data: undefined, error: undefined, loading: true, settled: false });
+  }>({ data: undefined, error: undefined, loading: loadOnMount, settled: false });
 
   const reload = useCallback((): Promise<T | undefined> => {
     const mine = ++generation.current;
@@ -80,11 +83,11 @@ export function useV2StoredLoad<T>(
 
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    if (loadOnMount) void reload();
     return () => {
       mounted.current = false;
     };
-  }, [reload]);
+  }, [reload, loadOnMount]);
 
   return {
     data: state.data,

@@ -8,7 +8,7 @@ import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { IonProgressBar } from '../../../core/ionic/v2_ion_progress_bar';
 import { parseStrictInt } from '../../../core/json/v2_json_readers';
 import { useV2Action } from '../../../core/widgets/v2_action';
-import { useV2Mounted } from '../../../core/widgets/v2_mounted';
+import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { V2MediaAccountPlatform, type V2MediaAccount } from '../../profile/domain/v2_media_account';
@@ -68,29 +68,33 @@ export function V2AgentBatchCard(props: {
   refresh: () => void;
 }) {
   const { batch, repository, showMessage } = props;
-  const shown = useV2Mounted();
   const [subUserText, setSubUserText] = useState('');
   const [priceText, setPriceText] = useState('');
-  const [accounts, setAccounts] = useState<{ forId: number; items: readonly V2MediaAccount[] }>({
-    forId: 0,
-    items: [],
-  });
   const [selectedAccountId, setSelectedAccountId] = useState<number | null>(null);
-  const [loadingAccounts, setLoadingAccounts] = useState(false);
-  const loadGeneration = useRef(0);
+  // The sub-user the newest account load is for; only that load writes the picker.
+  const accountsFor = useRef(0);
+  const accountsLoad = useV2StoredLoad(
+    async () => {
+      const forId = accountsFor.current;
+      const result = await repository.fetchSubUserMediaAccounts(forId);
+      return { forId, items: result.items };
+    },
+    {
+      loadOnMount: false,
+      keepPreviousData: false,
+      onData: ({ items }) => {
+        if (items.length === 1) setSelectedAccountId(items[0].id);
+        if (items.length === 0) showMessage('该二级用户暂无可用自媒体账号');
+      },
+    },
+  );
+  const accounts = accountsLoad.data ?? { forId: 0, items: [] };
 
-  const loadSubUserAccounts = async (subUserId: number) => {
+  const loadSubUserAccounts = (subUserId: number) => {
     if (subUserId <= 0) return;
-    const mine = ++loadGeneration.current;
-    setLoadingAccounts(true);
+    accountsFor.current = subUserId;
     setSelectedAccountId(null);
-    setAccounts({ forId: subUserId, items: [] });
-    const result = await repository.fetchSubUserMediaAccounts(subUserId);
-    if (!shown() || mine !== loadGeneration.current) return;
-    setLoadingAccounts(false);
-    setAccounts({ forId: subUserId, items: result.items });
-    if (result.items.length === 1) setSelectedAccountId(result.items[0].id);
-    if (result.items.length === 0) showMessage('该二级用户暂无可用自媒体账号');
+    void accountsLoad.reload();
   };
 
   const transfer = useV2Action(
@@ -137,7 +141,7 @@ export function V2AgentBatchCard(props: {
               className="v2-batch-chip"
               onClick={() => {
                 setSubUserText(String(user.id));
-                void loadSubUserAccounts(user.id);
+                loadSubUserAccounts(user.id);
               }}
             >
               {user.displayName} #{user.id}
@@ -161,7 +165,7 @@ export function V2AgentBatchCard(props: {
             className="v2-batch-card__search"
             aria-label="加载账号"
             title="加载账号"
-            onClick={() => void loadSubUserAccounts(_subUserIdOf(subUserText))}
+            onClick={() => loadSubUserAccounts(_subUserIdOf(subUserText))}
           >
             <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
           </IonButton>
@@ -169,7 +173,7 @@ export function V2AgentBatchCard(props: {
       </label>
       <_SubUserAccountPicker
         batchId={batch.id}
-        loading={loadingAccounts}
+        loading={accountsLoad.loading}
         accounts={accounts.items}
         selectedId={selectedAccountId}
         onSelect={setSelectedAccountId}
