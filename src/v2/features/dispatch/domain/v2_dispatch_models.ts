@@ -7,9 +7,9 @@ import { formatDateTime } from '../../../core/format/v2_format';
 import {
   asList,
   asMap,
-  intOf,
+  firstInt,
+  firstText,
   mapsOf,
-  textOf,
   type V2JsonMap,
 } from '../../../core/json/v2_json_readers';
 import { V2MediaAccountPlatform } from '../../profile/domain/v2_media_account';
@@ -17,13 +17,9 @@ import { V2MediaAccountPlatform } from '../../profile/domain/v2_media_account';
 /** A boolean as is, a number unless 0, else "1", "true" or "yes" in any letter case. */
 const _parseBool = boolDispatch;
 
-function _text(map: V2JsonMap, key: string): string {
-  return Object.hasOwn(map, key) ? textOf(map[key]) : '';
-}
+const _text = (map: V2JsonMap, key: string): string => firstText(map, [key]);
 
-function _int(map: V2JsonMap, key: string): number {
-  return (Object.hasOwn(map, key) ? intOf(map[key]) : null) ?? 0;
-}
+const _int = (map: V2JsonMap, key: string): number => firstInt(map, [key]);
 
 const _map = (json: unknown): V2JsonMap => asMap(json) ?? {};
 

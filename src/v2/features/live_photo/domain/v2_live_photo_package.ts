@@ -2,10 +2,10 @@
 import {
   asMap,
   firstPresent,
+  firstText,
   intOf,
   mapsOf,
   parseStrictInt,
-  textOf,
   type V2JsonMap,
 } from '../../../core/json/v2_json_readers';
 
@@ -47,9 +47,7 @@ export interface V2CachedLivePhotoPackage {
   readonly precomposedPath: string;
 }
 
-function _text(map: V2JsonMap, key: string): string {
-  return textOf(firstPresent(map, [key]));
-}
+const _text = (map: V2JsonMap, key: string): string => firstText(map, [key]);
 
 export const V2LivePhotoMaterial = {
   fromJson(json: V2JsonMap): V2LivePhotoMaterial {

@@ -4,7 +4,7 @@ import { v2SystemClock, type V2Clock } from '../../../core/format/v2_clock';
 import {
   asList,
   asMap,
-  firstNonNull,
+  firstText,
   intOf,
   mapsOf,
   textOf,
@@ -24,20 +24,12 @@ export interface V2DelegateTaskResult {
 }
 
 /** The text form of the first key present and not null; `fallback` when none is. */
-function _text(map: V2JsonMap, keys: readonly string[], fallback = ''): string {
-  const value = firstNonNull(map, keys);
-  return value === undefined ? fallback : textOf(value);
-}
+const _text = (map: V2JsonMap, keys: readonly string[], fallback = ''): string =>
+  firstText(map, keys, { fallback });
 
 /** For each key in order the trimmed text form; the first that is not empty. */
-function _firstTrimmed(map: V2JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const text = textOf(map[key]).trim();
-    if (text !== '') return text;
-  }
-  return '';
-}
+const _firstTrimmed = (map: V2JsonMap, keys: readonly string[]): string =>
+  firstText(map, keys, { trim: true, skipEmpty: true });
 
 const _unique = (list: readonly string[]): string[] => [...new Set(list)];
 

@@ -1,15 +1,19 @@
 // The user's accounts on outside media platforms, the platform labels and the platform categories.
-import { asMap, intOf, mapsOf, textOf, type V2JsonMap } from '../../../core/json/v2_json_readers';
+import {
+  asMap,
+  firstText,
+  intOf,
+  mapsOf,
+  type V2JsonMap,
+} from '../../../core/json/v2_json_readers';
 
 /** 0 for an absent or unreadable value; a decimal such as 12.5 is no whole number. */
 function _parseInt(value: unknown): number {
   return intOf(value) ?? 0;
 }
 
-function _text(map: V2JsonMap, key: string, fallback = ''): string {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  return value === null || value === undefined ? fallback : textOf(value);
-}
+const _text = (map: V2JsonMap, key: string, fallback = ''): string =>
+  firstText(map, [key], { fallback });
 
 const _labels: Readonly<Record<string, readonly [label: string, short: string]>> = {
   douyin: ['抖音', 'DY'],
