@@ -1,11 +1,11 @@
 // Tab 3: the signed-in user's summary, wallet, quick actions, statistics, media accounts and the
 // service menu; switching, removing and adding saved accounts; signing out.
-import { useRef } from 'react';
 import { refreshOutline } from 'ionicons/icons';
 import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes, type V2PlainRouteKey } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
+import { useV2Action } from '../../../core/widgets/v2_action';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { v2Confirm } from '../../../core/widgets/v2_overlays';
 import { V2FrameIconButton, V2PageFrame } from '../../../core/widgets/v2_page_frame';
@@ -60,7 +60,8 @@ export function V2ProfilePage(props: { services?: V2ProfilePageServices }) {
   const navigator = useV2Navigator();
   const shown = useV2Mounted();
   const load = useV2StoredLoad(() => repository.fetchOverview());
-  const switching = useRef(false);
+  // Switching and removing share one flag: one account change at a time.
+  const accountStep = useV2Action((step: () => Promise<void>) => step());
   const result: V2ProfileResult | undefined =
     load.data ?? (load.error !== undefined ? _failedLoad : undefined);
   const overview = result?.overview ?? V2ProfileOverview.empty;
@@ -74,10 +75,8 @@ export function V2ProfilePage(props: { services?: V2ProfilePageServices }) {
         sheet.close();
         navigator.go(V2Routes.login({ returnPath: V2Routes.tab('profile') }));
       },
-      async switchTo(account, sheet) {
-        if (switching.current) return;
-        switching.current = true;
-        try {
+      switchTo: (account, sheet) =>
+        accountStep.run(async () => {
           const switched = await repository.switchAccount(account.id);
           if (!shown() || !sheet.shown()) return;
           sheet.close();
@@ -87,23 +86,15 @@ export function V2ProfilePage(props: { services?: V2ProfilePageServices }) {
           } else {
             V2SnackBar.failure('切换账号失败');
           }
-        } finally {
-          switching.current = false;
-        }
-      },
-      async remove(account, sheet) {
-        if (switching.current) return;
-        switching.current = true;
-        try {
+        }),
+      remove: (account, sheet) =>
+        accountStep.run(async () => {
           await repository.removeSavedAccount(account.id);
-        } finally {
-          switching.current = false;
-        }
-        if (!shown() || !sheet.shown()) return;
-        sheet.close();
-        // The list is read anew; the figures stay until the user reloads.
-        void showAccountSwitcher(shownOverview);
-      },
+          if (!shown() || !sheet.shown()) return;
+          sheet.close();
+          // The list is read anew; the figures stay until the user reloads.
+          void showAccountSwitcher(shownOverview);
+        }),
     });
   };
 
