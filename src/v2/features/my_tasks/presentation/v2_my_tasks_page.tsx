@@ -195,26 +195,23 @@ export default function V2MyTasksPage(props: { services?: V2MyTasksPageServices 
 
   const list = useV2StoredLoad(() => services.repository.fetchMyTasks(status.current));
   const summary = useV2StoredLoad(() => services.repository.fetchMyTasks(''));
-  const dispatch = useV2StoredLoad(
-    () => services.dispatch.fetchMyDispatchTasks().catch(() => ({ items: [] })),
-    {
-      onData: (result) => {
-        const due = result.items.filter((task) => task.canView).length;
-        if (reminderShown.current || due === 0) return;
-        reminderShown.current = true;
-        // After the frame that shows the section.
-        requestAnimationFrame(() => {
-          if (!shown()) return;
-          void v2Confirm({
-            title: '派单任务已到执行时间',
-            message: `你有 ${due} 条派单任务可以查看并交付，请按指定账号和内容执行。`,
-            confirmText: '知道了',
-            cancelText: null,
-          });
+  const dispatch = useV2StoredLoad(() => services.dispatch.fetchMyDispatchTasks(), {
+    onData: (result) => {
+      const due = result.items.filter((task) => task.canView).length;
+      if (reminderShown.current || due === 0) return;
+      reminderShown.current = true;
+      // After the frame that shows the section.
+      requestAnimationFrame(() => {
+        if (!shown()) return;
+        void v2Confirm({
+          title: '派单任务已到执行时间',
+          message: `你有 ${due} 条派单任务可以查看并交付，请按指定账号和内容执行。`,
+          confirmText: '知道了',
+          cancelText: null,
         });
-      },
+      });
     },
-  );
+  });
 
   const select = (index: number) => {
     setSelected(index);
