@@ -41,7 +41,7 @@ async function setup(choice: 'later' | 'update' | 'outside' = 'later') {
   };
   const { apiClient } = await standIn.client(null);
   const storage = new V2AppUpdateStorage(() => preferences);
-  const manager = new V2AppUpdateManager(new V2AppUpdateService(apiClient), storage, dialogs);
+  const manager = new V2AppUpdateManager(new V2AppUpdateService({ apiClient }), storage, dialogs);
   return { manager, shown, storage };
 }
 
