@@ -2,7 +2,6 @@
 // and the user's earlier applications.
 import { useState, type ReactNode } from 'react';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
 import { v2ArgbToCss } from '../../../core/theme/v2_colors';
@@ -11,6 +10,7 @@ import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import { V2MediaAccountApiRepository } from '../../profile/data/v2_media_account_repository';
 import { V2MediaAccountPlatform, type V2MediaAccount } from '../../profile/domain/v2_media_account';
 import { V2DispatchTaskRepository } from '../data/v2_dispatch_task_repository';
@@ -264,11 +264,7 @@ export default function V2DispatchRecruitmentPage(props: {
 
   let body;
   if (load.loading) {
-    body = (
-      <div className="v2-center" aria-busy="true">
-        <IonSpinner name="crescent" aria-label="加载中" />
-      </div>
-    );
+    body = <V2PageLoading />;
   } else if (!model) {
     body = <_EmptyRecruitment />;
   } else if (tabIndex === 1) {

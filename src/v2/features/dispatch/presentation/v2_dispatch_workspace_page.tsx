@@ -1,7 +1,6 @@
 // "/dispatch/workspace" (我的派单): the execution tasks dispatched to the user and, for agents, the
 // batches they pass on to their second-level users.
 import { IonButton } from '../../../core/ionic/v2_ion_button';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
@@ -11,6 +10,7 @@ import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import { V2DispatchTaskRepository } from '../data/v2_dispatch_task_repository';
 import type {
   V2DispatchAgentBatchResult,
@@ -119,9 +119,7 @@ export default function V2DispatchWorkspacePage(props: {
       onRefresh={refresh}
     >
       {load.loading ? (
-        <div className="v2-center" aria-busy="true">
-          <IonSpinner name="crescent" aria-label="加载中" />
-        </div>
+        <V2PageLoading />
       ) : (
         <div className="v2-dispatch__list">
           <V2DispatchHero

@@ -24,6 +24,7 @@ import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import { V2LivePhotoService } from '../application/v2_live_photo_service';
 import { V2LivePhotoRepository } from '../data/v2_live_photo_repository';
 import type { V2LivePhotoMaterial } from '../domain/v2_live_photo_package';
@@ -164,11 +165,7 @@ export default function V2LivePhotoMaterialsPage(props: {
       />
     );
   } else if (result === undefined) {
-    content = (
-      <div className="v2-center" aria-busy="true">
-        <IonSpinner name="crescent" aria-label="加载中" />
-      </div>
-    );
+    content = <V2PageLoading />;
   } else if (result.items.length === 0) {
     content = (
       <StateView

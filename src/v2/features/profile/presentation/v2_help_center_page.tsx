@@ -10,8 +10,9 @@ import { V2FrameIconButton, V2PageFrame } from '../../../core/widgets/v2_page_fr
 import { V2PageHeader } from '../../../core/widgets/v2_page_header';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import { V2HelpSubject } from '../domain/v2_help_subject';
-import { V2HelpLoading, V2HelpStateMessage } from './v2_help_views';
+import { V2HelpStateMessage } from './v2_help_views';
 
 /** What the help pages talk to; tests pass a fake client. */
 export interface V2HelpPageServices {
@@ -64,7 +65,7 @@ export default function V2HelpCenterPage(props: {
   const delivery = source === 'delivery';
 
   let content;
-  if (load.loading) content = <V2HelpLoading />;
+  if (load.loading) content = <V2PageLoading />;
   else if (load.error !== undefined || !load.data) {
     content = (
       <V2HelpStateMessage

@@ -6,8 +6,9 @@ import { useV2Services } from '../../../core/services/v2_app_services';
 import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import { v2SanitizeHelpHtml } from '../domain/v2_help_html';
-import { V2HelpLoading, V2HelpStateMessage } from './v2_help_views';
+import { V2HelpStateMessage } from './v2_help_views';
 
 interface _HelpDetail {
   readonly title: string;
@@ -75,7 +76,7 @@ export default function V2HelpDetailPage(props: {
       contentClassName="v2-help"
     >
       {load.loading ? (
-        <V2HelpLoading />
+        <V2PageLoading />
       ) : (
         <V2HelpStateMessage
           title="帮助内容加载失败"

@@ -1,7 +1,6 @@
 import { informationCircleOutline } from 'ionicons/icons';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import './v2_help_pages.css';
 
 /** A help page's empty or failed state with a retry. */
@@ -14,14 +13,6 @@ export function V2HelpStateMessage(props: { title: string; message: string; onRe
       <IonButton fill="outline" onClick={props.onRetry}>
         重试
       </IonButton>
-    </div>
-  );
-}
-
-export function V2HelpLoading() {
-  return (
-    <div className="v2-center" aria-busy="true">
-      <IonSpinner name="crescent" aria-label="加载中" />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { closeOutline, logInOutline } from 'ionicons/icons';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
@@ -14,6 +13,7 @@ import { V2PageHeader } from '../../../core/widgets/v2_page_header';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import {
   V2ProfileRepository,
   type V2ProfileActionResult,
@@ -151,11 +151,7 @@ export default function V2ProfileEditPage(props: { services?: V2ProfileEditPageS
   const result = load.data ?? (load.error !== undefined ? undefined : null);
   let content;
   if (result === null && load.initialLoading) {
-    content = (
-      <div className="v2-center" aria-busy="true">
-        <IonSpinner name="crescent" aria-label="加载中" />
-      </div>
-    );
+    content = <V2PageLoading />;
   } else if (result?.needsLogin) {
     content = (
       <V2SectionCard className="v2-edit-login" testId="v2-edit-login">

@@ -1,7 +1,6 @@
 // Tab 3: the signed-in user's summary, wallet, quick actions, statistics, media accounts and the
 // service menu; switching, removing and adding saved accounts; signing out.
 import { refreshOutline } from 'ionicons/icons';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes, type V2PlainRouteKey } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
@@ -12,6 +11,7 @@ import { V2FrameIconButton, V2PageFrame } from '../../../core/widgets/v2_page_fr
 import { V2PageHeader } from '../../../core/widgets/v2_page_header';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import { V2NotificationBadge } from '../../notifications/widgets/v2_notification_badge';
 import { V2ProfileRepository, type V2ProfileResult } from '../data/v2_profile_repository';
 import { V2ProfileOverview } from '../domain/v2_profile_overview';
@@ -113,11 +113,7 @@ export function V2ProfilePage(props: { services?: V2ProfilePageServices }) {
 
   let content;
   if (!result) {
-    content = (
-      <div className="v2-center" aria-busy="true">
-        <IonSpinner name="crescent" aria-label="加载中" />
-      </div>
-    );
+    content = <V2PageLoading />;
   } else if (result.needsLogin) {
     content = (
       <V2ProfileLoginPrompt

@@ -10,6 +10,7 @@ import { useV2Action } from '../../../core/widgets/v2_action';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import {
   V2WalletEmpty,
   V2WalletFailureTexts,
@@ -26,7 +27,7 @@ import {
   type V2WithdrawFieldErrors,
   type V2WithdrawFields,
 } from '../domain/v2_withdraw_rules';
-import { V2WalletFrame, V2WalletLoading, V2WalletLoginRequired } from '../widgets/v2_wallet_views';
+import { V2WalletFrame, V2WalletLoginRequired } from '../widgets/v2_wallet_views';
 import { V2WithdrawForm } from './v2_withdraw_form';
 
 /** What the page talks to; tests pass fakes. */
@@ -147,7 +148,7 @@ export default function V2WithdrawPage(props: { services?: V2WithdrawPageService
 
   const result = load.data;
   let content;
-  if (!result) content = <V2WalletLoading />;
+  if (!result) content = <V2PageLoading />;
   else if (result.needsLogin) content = <V2WalletLoginRequired message={result.message} />;
   else {
     const pageData = result.data;

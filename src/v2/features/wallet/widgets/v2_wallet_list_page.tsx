@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
+import { V2PageLoading } from '../../../core/widgets/v2_page_loading';
 import type { V2WalletLoadResult } from '../data/v2_wallet_repository';
-import {
-  V2WalletEmptyState,
-  V2WalletFrame,
-  V2WalletLoading,
-  V2WalletLoginRequired,
-} from './v2_wallet_views';
+import { V2WalletEmptyState, V2WalletFrame, V2WalletLoginRequired } from './v2_wallet_views';
 
 /**
  * A wallet list (settlements, withdrawals): spinner, sign-in card, empty card or the records, with
@@ -48,7 +44,7 @@ export function V2WalletListPage<R>(props: {
   } else if (load.error !== undefined) {
     content = <div className="v2-wallet__body">{emptyCard(props.failureText)}</div>;
   } else {
-    content = <V2WalletLoading />;
+    content = <V2PageLoading />;
   }
 
   return (

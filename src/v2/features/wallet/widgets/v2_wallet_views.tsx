@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { logInOutline, refreshOutline } from 'ionicons/icons';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
-import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { V2FrameIconButton, V2PageFrame } from '../../../core/widgets/v2_page_frame';
@@ -41,15 +40,6 @@ export function V2WalletFrame(props: {
     >
       {props.children}
     </V2PageFrame>
-  );
-}
-
-/** The first load, still running. */
-export function V2WalletLoading() {
-  return (
-    <div className="v2-center" aria-busy="true">
-      <IonSpinner name="crescent" aria-label="加载中" />
-    </div>
   );
 }
 
