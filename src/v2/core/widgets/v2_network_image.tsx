@@ -5,6 +5,19 @@ import { safeExternalUrl } from '../url_safety';
 import './v2_network_image.css';
 
 /**
+ * What an outside image may load: null when the safety check refuses the address or the image
+ * failed to load (a new address is tried afresh); `onError` goes on the img.
+ */
+export function useV2ImageSource(address: string): { src: string | null; onError: () => void } {
+  const source = safeExternalUrl(address)?.href ?? null;
+  const [failed, setFailed] = useState<string | null>(null);
+  return {
+    src: source !== null && failed !== source ? source : null,
+    onError: () => setFailed(source),
+  };
+}
+
+/**
  * A square network image cropped to fill. An address the safety check refuses is never loaded;
  * it and an image that fails to load show the grey broken-image tile.
  */
@@ -14,10 +27,9 @@ export function V2NetworkImage(props: {
   alt: string;
   className?: string;
 }) {
-  const source = safeExternalUrl(props.src)?.href ?? null;
-  const [failed, setFailed] = useState<string | null>(null);
+  const { src: source, onError } = useV2ImageSource(props.src);
   const style = { width: props.size, height: props.size };
-  if (source === null || failed === source) {
+  if (source === null) {
     return (
       <span
         className={`v2-network-image v2-network-image--broken ${props.className ?? ''}`}
@@ -34,7 +46,7 @@ export function V2NetworkImage(props: {
       src={source}
       alt={props.alt}
       referrerPolicy="no-referrer"
-      onError={() => setFailed(source)}
+      onError={onError}
     />
   );
 }

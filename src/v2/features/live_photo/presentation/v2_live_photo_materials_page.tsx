@@ -16,7 +16,7 @@ import { useV2Navigator } from '../../../core/nav/v2_navigator';
 import { V2Routes } from '../../../core/nav/v2_route_paths';
 import { useV2Services } from '../../../core/services/v2_app_services';
 import { V2Colors } from '../../../core/theme/v2_colors';
-import { safeExternalUrl } from '../../../core/url_safety';
+import { useV2ImageSource } from '../../../core/widgets/v2_network_image';
 import { V2Settings } from '../../../core/v2_settings';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { V2FrameIconButton, V2PageFrame } from '../../../core/widgets/v2_page_frame';
@@ -61,9 +61,8 @@ function StateView(props: { icon: string; title: string; text: string; onRetry: 
 }
 
 function Thumbnail(props: { url: string }) {
-  const src = safeExternalUrl(props.url)?.href ?? null;
-  const [broken, setBroken] = useState(false);
-  if (src === null || broken) {
+  const { src, onError } = useV2ImageSource(props.url);
+  if (src === null) {
     return (
       <span className="v2-live-photo-card__thumb v2-live-photo-card__thumb--broken">
         <IonIcon icon={imageOutline} aria-hidden="true" />
@@ -77,7 +76,7 @@ function Thumbnail(props: { url: string }) {
       alt=""
       loading="lazy"
       referrerPolicy="no-referrer"
-      onError={() => setBroken(true)}
+      onError={onError}
     />
   );
 }

@@ -1,5 +1,4 @@
 // The cards of the profile tab, each drawn from one overview.
-import { useState } from 'react';
 import {
   albumsOutline,
   bookOutline,
@@ -32,7 +31,7 @@ import {
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { V2Colors } from '../../../core/theme/v2_colors';
-import { safeExternalUrl } from '../../../core/url_safety';
+import { useV2ImageSource } from '../../../core/widgets/v2_network_image';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { V2MyTasksBadge } from '../../my_tasks/widgets/v2_my_tasks_badge';
@@ -42,20 +41,13 @@ import type { V2ProfileOverview } from '../domain/v2_profile_overview';
 export type V2ProfileMenuLabel =
   '新手教程' | '帮助中心' | '联系客服' | '设置' | '用户协议' | '隐私政策';
 
-/** An image address the page may load: a web address, else nothing. */
-function _imageSrc(url: string): string | null {
-  return safeExternalUrl(url)?.href ?? null;
-}
-
 /** A rounded tile with the avatar image, or a person icon when there is none or it fails. */
 export function V2ProfileAvatar(props: { url: string; round?: boolean; color?: string }) {
-  const src = _imageSrc(props.url);
-  const [failed, setFailed] = useState<string | null>(null);
-  const showImage = src !== null && failed !== src;
+  const { src, onError } = useV2ImageSource(props.url);
   return (
     <span className={`v2-profile-avatar${props.round ? ' v2-profile-avatar--round' : ''}`}>
-      {showImage ? (
-        <img src={src} alt="" onError={() => setFailed(src)} />
+      {src !== null ? (
+        <img src={src} alt="" onError={onError} />
       ) : (
         <IonIcon icon={person} aria-hidden="true" style={{ color: props.color }} />
       )}

@@ -1,9 +1,8 @@
 // Every image material of the task in two columns, with all-at-once and live-photo saving.
-import { useState } from 'react';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { downloadOutline, imageOutline } from 'ionicons/icons';
-import { safeExternalUrl } from '../../../core/url_safety';
+import { useV2ImageSource } from '../../../core/widgets/v2_network_image';
 import { useV2Store, type V2Store } from '../../../core/widgets/v2_store';
 import { V2LivePhotoSaveButton } from '../../live_photo/widgets/v2_live_photo_save_button';
 import type { V2StepsCardActions } from './v2_task_steps_card';
@@ -62,8 +61,7 @@ const _ImageMaterialTile = function ImageMaterialTile(props: {
   onSave: () => void;
   onPreview: () => void;
 }) {
-  const source = safeExternalUrl(props.address)?.href ?? null;
-  const [failed, setFailed] = useState(false);
+  const { src: source, onError } = useV2ImageSource(props.address);
   const number = `图 ${props.index + 1}`;
   return (
     <li className="v2-materials__tile" data-testid="v2-image-material" data-address={props.address}>
@@ -73,8 +71,8 @@ const _ImageMaterialTile = function ImageMaterialTile(props: {
         aria-label={`查看${number}`}
         onClick={props.onPreview}
       >
-        {source !== null && !failed ? (
-          <img src={source} alt="" referrerPolicy="no-referrer" onError={() => setFailed(true)} />
+        {source !== null ? (
+          <img src={source} alt="" referrerPolicy="no-referrer" onError={onError} />
         ) : (
           <span className="v2-materials__broken">
             <IonIcon icon={imageOutline} aria-label="图片加载失败" />

@@ -5,6 +5,7 @@ import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import { IonSpinner } from '../../../core/ionic/v2_ion_spinner';
 import { apertureOutline, closeOutline, downloadOutline, pause, play } from 'ionicons/icons';
 import { safeExternalUrl } from '../../../core/url_safety';
+import { useV2ImageSource } from '../../../core/widgets/v2_network_image';
 import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_overlays';
 import { useV2Store, type V2Store } from '../../../core/widgets/v2_store';
 import type { V2TaskStep } from '../../task_detail/domain/v2_task_detail';
@@ -62,7 +63,7 @@ const _LiveMediaPreviewDialog = function LiveMediaPreviewDialog(
   const { open, dismissed, close } = handle;
   const live = v2StepMediaKind(step) === 'livePhoto';
   const playable = step.playableUrl.trim();
-  const poster = safeExternalUrl(step.previewUrl)?.href ?? null;
+  const { src: poster, onError: onPosterError } = useV2ImageSource(step.previewUrl);
   const saving = useV2Store(props.savingLivePhoto);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const shown = useRef(true);
@@ -71,7 +72,6 @@ const _LiveMediaPreviewDialog = function LiveMediaPreviewDialog(
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [ratio, setRatio] = useState(_portrait);
-  const [posterFailed, setPosterFailed] = useState(false);
 
   const initVideo = useCallback(async () => {
     if (playable === '') return;
@@ -164,13 +164,13 @@ const _LiveMediaPreviewDialog = function LiveMediaPreviewDialog(
             onPlay={() => setPlaying(true)}
             onPause={() => setPlaying(false)}
           />
-          {ready ? null : poster !== null && !posterFailed ? (
+          {ready ? null : poster !== null ? (
             <img
               className="v2-media-preview__poster"
               src={poster}
               alt=""
               referrerPolicy="no-referrer"
-              onError={() => setPosterFailed(true)}
+              onError={onPosterError}
             />
           ) : (
             <span className="v2-media-preview__empty">

@@ -1,6 +1,6 @@
 // The task's execution steps on the delivery page: a numbered timeline with copy, link and save
 // buttons, media tiles for video and live-photo steps, and the grid of every image material.
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
 import {
@@ -13,7 +13,7 @@ import {
   play,
   videocamOutline,
 } from 'ionicons/icons';
-import { safeExternalUrl } from '../../../core/url_safety';
+import { useV2ImageSource } from '../../../core/widgets/v2_network_image';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import type { V2Store } from '../../../core/widgets/v2_store';
 import type { V2TaskStep } from '../../task_detail/domain/v2_task_detail';
@@ -189,8 +189,7 @@ const _StepMaterialPreview = function StepMaterialPreview(props: {
 }) {
   const { step, actions } = props;
   const live = v2StepMediaKind(step) === 'livePhoto';
-  const poster = safeExternalUrl(step.previewUrl)?.href ?? null;
-  const [failed, setFailed] = useState(false);
+  const { src: poster, onError: onPosterError } = useV2ImageSource(step.previewUrl);
   const label = live ? 'Live 图素材' : '视频素材';
   const icon = live ? apertureOutline : play;
   const view = step.playableUrl !== '' ? '预览' : '查看';
@@ -209,13 +208,13 @@ const _StepMaterialPreview = function StepMaterialPreview(props: {
         })
       }
     >
-      {poster !== null && !failed ? (
+      {poster !== null ? (
         <img
           className="v2-steps__poster"
           src={poster}
           alt=""
           referrerPolicy="no-referrer"
-          onError={() => setFailed(true)}
+          onError={onPosterError}
         />
       ) : (
         <span className="v2-steps__placeholder" aria-hidden="true">
