@@ -172,42 +172,267 @@ export async function openDelivery(page: Page, taskId: string, questionId: numbe
   await expect(page.getByTestId(/^v2-requirement-\d+$/).first()).toBeVisible();
 }
 
-/** Pages audited so far in this run: each is audited once, by the first test that asks. */
-const audited = new Set<string>();
+type Rgb = readonly [number, number, number];
 
-// Colours the design fixes for texts and fills (the theme's blue, red and green, the secondary and
-// hint greys, the amber and orange of markers and invitations). Text in one of them, or white text
-// on one of them, keeps its colour even where it falls under 4.5:1; any other shade must pass.
-const FIXED_COLOURS = new Set([
-  '#246bfd',
-  '#e5484d',
-  '#16a66a',
-  '#687083',
-  '#9aa3b5',
-  '#f59e0b',
-  '#ff6b35',
-]);
+const rgbOf = (hex: string): Rgb => {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+};
+const hexOf = (rgb: Rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+/** `colour` laid at `alpha` over `under`, as a tinted surface. */
+const tint = (colour: string, alpha: number, under = '#ffffff') => {
+  const [a, b] = [rgbOf(colour), rgbOf(under)];
+  return hexOf([0, 1, 2].map((i) => Math.round(a[i] * alpha + b[i] * (1 - alpha))) as never);
+};
+
+const BLUE = '#246bfd';
+const GREEN = '#16a66a';
+const RED = '#e5484d';
+const GREY = '#687083';
+const HINT = '#9aa3b5';
+const AMBER = '#f59e0b';
+const ORANGE = '#ff6b35';
+const WHITE = '#ffffff';
+const PAGE = '#f6f8fc';
+const UNREAD = tint(BLUE, 12 / 255);
+
+/**
+ * The text-on-surface pairs the design fixes although they fall under 4.5:1, each where it is
+ * drawn. Only these pairs keep their colour: the same colours on any other surface must pass.
+ */
+const PRESCRIBED: readonly (readonly [text: string, on: string])[] = [
+  // Status chips and capsules: the colour on its own 10 % tint.
+  ...[BLUE, GREEN, RED, GREY, HINT, AMBER, ORANGE].map((c) => [c, tint(c, 0.1)] as const),
+  // A notification's status tag on its accent's tint, on an unread (blue-tinted) card; the
+  // card's time and action on that card.
+  ...[BLUE, GREEN, RED, AMBER, ORANGE].map((c) => [c, tint(c, 0.12, UNREAD)] as const),
+  [HINT, UNREAD],
+  [BLUE, UNREAD],
+  // Text and outlined buttons in the theme's blue on the page, on the toolkit's pressed layer,
+  // on the live-photo result's green tint and on the locked dialog's pale red.
+  [BLUE, PAGE],
+  [BLUE, tint(BLUE, 0.16)],
+  [BLUE, '#effaf5'],
+  [BLUE, '#fff5f5'],
+  // The current account's tile in the account sheet: its mark and its number line.
+  [BLUE, '#edf3ff'],
+  [GREY, '#edf3ff'],
+  // Amounts in red on cards and on the detail's metric tile; green rewards on white.
+  [RED, WHITE],
+  [RED, '#f9fafd'],
+  [GREEN, WHITE],
+  // The red confirm of the cancel-claim dialog on the dialog's surface.
+  [RED, PAGE],
+  // The withdrawal notice in amber.
+  [AMBER, WHITE],
+  // The invitation orange on white, on its light surface and on the own-rank row.
+  [ORANGE, WHITE],
+  [ORANGE, '#fff7ed'],
+  [ORANGE, '#fff3ef'],
+  // White on the filled accents: success snack bars, red and orange action buttons and bands.
+  [WHITE, GREEN],
+  [WHITE, RED],
+  [WHITE, ORANGE],
+];
+
+/** Within one step per channel: the browser and axe round a blended surface differently. */
+function prescribed(fg: string, bg: string): boolean {
+  const [f, b] = [rgbOf(fg.toLowerCase()), rgbOf(bg.toLowerCase())];
+  const near = (x: Rgb, y: Rgb) => x.every((c, i) => Math.abs(c - y[i]) <= 1);
+  return PRESCRIBED.some(([text, on]) => near(f, rgbOf(text)) && near(b, rgbOf(on)));
+}
 
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
 }
 
-function fixedColour(node: { any: { data?: unknown }[] }): boolean {
+function prescribedNode(node: { any: { data?: unknown }[] }): boolean {
   const data = (node.any[0]?.data ?? {}) as ContrastData;
-  const fg = (data.fgColor ?? '').toLowerCase();
-  const bg = (data.bgColor ?? '').toLowerCase();
-  return FIXED_COLOURS.has(fg) || (fg === '#ffffff' && FIXED_COLOURS.has(bg));
+  return !!data.fgColor && !!data.bgColor && prescribed(data.fgColor, data.bgColor);
+}
+
+/** A region of a screenshot, in its pixels. */
+export interface PixelRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The RGB pixels of regions of a PNG screenshot, row by row ([r, g, b] each); the browser
+ * decodes it. Regions are cut to the image.
+ */
+export async function screenPixels(
+  page: Page,
+  png: Buffer,
+  regions: PixelRegion[],
+): Promise<number[][][]> {
+  return page.evaluate(
+    async ({ b64, regions }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return regions.map((r) => {
+        const x = Math.max(0, Math.round(r.x));
+        const y = Math.max(0, Math.round(r.y));
+        const w = Math.min(bitmap.width - x, Math.round(r.width));
+        const h = Math.min(bitmap.height - y, Math.round(r.height));
+        if (w < 1 || h < 1) return [];
+        const data = context.getImageData(x, y, w, h).data;
+        const out: number[][] = [];
+        for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
+        return out;
+      });
+    },
+    { b64: png.toString('base64'), regions },
+  );
+}
+
+const linear = (c: number) => {
+  const s = c / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+const luminance = ([r, g, b]: readonly number[]) =>
+  0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+
+/** The contrast ratio of two RGB colours (1 to 21). */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const [l1, l2] = [luminance(a), luminance(b)];
+  return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+}
+
+/** A text that axe could not measure, measured from the screen. */
+interface ScreenContrast {
+  target: string;
+  fg: string;
+  bg: string;
+  ratio: number;
+  needed: number;
+}
+
+/**
+ * Texts in a dialog or sheet that axe leaves unmeasured (a backdrop, a painted background or a
+ * layer over them hides their surface from it): their own colour against the surface the screen
+ * shows under them, read from a screenshot with the texts made transparent. The surface is taken
+ * where it is worst for the text, leaving out the worst tenth (an edge, a rounded corner).
+ */
+async function measureDialogTexts(page: Page, targets: unknown[]): Promise<ScreenContrast[]> {
+  const found = await page.evaluate((targets) => {
+    const resolve = (path: unknown): Element | null => {
+      let root: ParentNode = document;
+      let el: Element | null = null;
+      for (const part of Array.isArray(path) ? path : [path]) {
+        el = root.querySelector(String(part));
+        if (!el) return null;
+        root = el.shadowRoot ?? el;
+      }
+      return el;
+    };
+    const MODAL = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading';
+    const DIALOG = `${MODAL}, [role="dialog"]`;
+    // While a modal overlay is up, what lies under its backdrop is out of use: only its own
+    // texts count, the topmost one's.
+    const modals = [...document.querySelectorAll<HTMLElement>(MODAL)].filter(
+      (el) => !el.classList.contains('overlay-hidden'),
+    );
+    const top = modals.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).pop();
+    const inDialog = (el: Element) => {
+      for (let at: Element | null = el; at;) {
+        if (at.matches(top ? MODAL : DIALOG)) return !top || at === top;
+        at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+      }
+      return false;
+    };
+    const out: { target: string; rects: number[][]; fg: number[]; large: boolean }[] = [];
+    // Some of them lie in shadow trees, out of reach of a query from the document.
+    const hidden: [HTMLElement, string | null][] = [];
+    (window as unknown as { __v2Hidden: typeof hidden }).__v2Hidden = hidden;
+    targets.forEach((target) => {
+      // One frame only: the in-app web page's own content is not the app's.
+      if (!Array.isArray(target) || target.length !== 1) return;
+      const el = resolve(target[0]);
+      if (!(el instanceof HTMLElement) || !inDialog(el)) return;
+      // The element's own text only: its box may hold controls with surfaces of their own.
+      const texts = [...el.childNodes]
+        .flatMap((node) =>
+          node instanceof HTMLSlotElement ? node.assignedNodes({ flatten: true }) : [node],
+        )
+        .filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      const rects = texts.flatMap((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1);
+      });
+      if (rects.length === 0) return;
+      const style = getComputedStyle(el);
+      const fg = (style.color.match(/[\d.]+/g) ?? []).map(Number);
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      // Put back as it was afterwards: the page's own inline colours stay.
+      hidden.push([el, el.getAttribute('style')]);
+      el.style.setProperty('color', 'transparent', 'important');
+      el.style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
+      out.push({
+        target: JSON.stringify(target[0]),
+        rects: rects.map((r) => [r.left, r.top, r.width, r.height]),
+        fg,
+        large: size >= 24 || (bold && size >= 18.66),
+      });
+    });
+    return out;
+  }, targets);
+  if (found.length === 0) return [];
+  const shot = await page.screenshot({ scale: 'css' });
+  await page.evaluate(() => {
+    const hidden = (window as unknown as { __v2Hidden: [HTMLElement, string | null][] }).__v2Hidden;
+    for (const [el, style] of hidden) {
+      if (style === null) el.removeAttribute('style');
+      else el.setAttribute('style', style);
+    }
+  });
+  const regions = found.flatMap((f) =>
+    f.rects.map(([x, y, width, height]) => ({ x, y, width, height, of: f })),
+  );
+  const pixels = await screenPixels(
+    page,
+    shot,
+    regions.map(({ x, y, width, height }) => ({ x, y, width, height })),
+  );
+  const hex = (rgb: readonly number[]) =>
+    `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+  return found.map((f) => {
+    // A text with its own transparency is seen blended over each pixel of its surface.
+    const alpha = f.fg[3] ?? 1;
+    const samples = regions
+      .flatMap((region, i) => (region.of === f ? pixels[i] : []))
+      .map((rgb) => {
+        const text = rgb.map((c, k) => f.fg[k] * alpha + c * (1 - alpha));
+        return { ratio: contrastRatio(text, rgb), rgb };
+      })
+      .sort((p, q) => p.ratio - q.ratio);
+    const at = samples[Math.floor(samples.length * 0.1)];
+    return {
+      target: f.target,
+      fg: hex(f.fg.slice(0, 3)),
+      bg: at ? hex(at.rgb) : 'nothing',
+      ratio: at ? Math.round(at.ratio * 100) / 100 : 0,
+      needed: f.large ? 3 : 4.5,
+    };
+  });
 }
 
 /**
  * Audits what the page shows with axe and fails on any serious or critical violation, naming the
- * rule and the elements. `state` names what is shown ("sign-in", "detail: quantity sheet"); a state
- * already audited in this run is not audited again. Waits for page transitions to end first, so
- * half-faded pages are not measured.
+ * rule and the elements; texts in dialogs and sheets that axe cannot measure are measured from the
+ * screen. `state` names what is shown ("sign-in", "detail: quantity sheet"). Every call audits,
+ * whatever ran before it. Waits for page transitions to end first, so half-faded pages are not
+ * measured.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  if (audited.has(state)) return;
   await expect
     .poll(() =>
       page.evaluate(
@@ -220,13 +445,13 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
       ),
     )
     .toBe(0);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
   const report: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     const nodes =
       violation.id === 'color-contrast'
-        ? violation.nodes.filter((node) => !fixedColour(node))
+        ? violation.nodes.filter((node) => !prescribedNode(node))
         : violation.nodes;
     if (nodes.length === 0) continue;
     report.push(
@@ -234,6 +459,19 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
         nodes.map((n) => `  ${n.target.join(' ')}\n    ${n.failureSummary ?? ''}`).join('\n'),
     );
   }
+  const unmeasured = incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? [];
+  const measured = await measureDialogTexts(
+    page,
+    unmeasured.map((node) => node.target),
+  );
+  const low = measured.filter((m) => m.ratio < m.needed && !prescribed(m.fg, m.bg));
+  if (low.length > 0) {
+    report.push(
+      'color-contrast in a dialog, measured on screen:\n' +
+        low
+          .map((m) => `  ${m.target}: ${m.fg} on ${m.bg} is ${m.ratio}:1, needs ${m.needed}:1`)
+          .join('\n'),
+    );
+  }
   expect(report, `accessibility of "${state}"`).toEqual([]);
-  audited.add(state);
 }

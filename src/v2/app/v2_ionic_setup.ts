@@ -5,6 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../core/theme/v2_theme.css';
 import { V2AppTheme } from '../core/theme/v2_app_theme';
+import { v2TrackKeyboardFocus } from '../core/theme/v2_keyboard_focus';
 
 let done = false;
 
@@ -14,4 +15,5 @@ export function setupV2Ionic(): void {
   done = true;
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   V2AppTheme.apply(V2AppTheme.light());
+  v2TrackKeyboardFocus();
 }

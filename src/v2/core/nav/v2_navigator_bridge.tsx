@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { v2Navigator, type V2NavigationAction } from './v2_navigator';
+import { v2FocusPageStart } from './v2_page_focus';
 
 // Ionic marks an overlay that is not presented with "overlay-hidden".
 const SHOWN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover']
@@ -29,6 +30,22 @@ export function V2NavigatorBridge() {
   useLayoutEffect(() => {
     v2Navigator.onLocationChange(location.key, location.pathname + location.search, action);
   }, [location.key, location.pathname, location.search, action]);
+
+  useEffect(() => {
+    // The first page of a load is announced by the browser itself; every later one is not.
+    let first = true;
+    const onEnter = (event: Event) => {
+      const page = event.target;
+      if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return;
+      // A sheet or pop-over presenting sends the same event; Ionic focuses those itself.
+      if (page.closest('ion-modal, ion-popover')) return;
+      if (first) first = false;
+      else v2FocusPageStart(page);
+    };
+    // Ionic does not let the event bubble; it still passes the document on its way down.
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    return () => document.removeEventListener('ionViewDidEnter', onEnter, true);
+  }, []);
 
   useEffect(() => {
     const onBack = (event: Event) => {

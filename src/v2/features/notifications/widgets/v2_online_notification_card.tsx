@@ -1,6 +1,6 @@
 // The pop-up card, drawn on a 676 × 272 design canvas scaled to the card's width (the CSS unit
 // --u is one canvas unit); the two painters are inline SVG.
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { alert, close, notificationsOutline } from 'ionicons/icons';
 import { V2Glyph } from '../../../core/widgets/v2_glyph';
 import type { V2StatusNotification } from '../domain/v2_status_notification';
@@ -136,6 +136,21 @@ export function V2OnlineNotificationCard(props: {
   const id = useId();
   const look = v2OnlinePopupLook(props.pendingCount, props.latest);
   const { accent, urgent } = look;
+  const card = useRef<HTMLDivElement>(null);
+  // It appears without being asked for: focus goes to it once, so a screen reader announces it,
+  // and back where it was when it goes (the dialog is not modal, so nothing else holds focus).
+  useEffect(() => {
+    const before = document.activeElement;
+    const el = card.current;
+    el?.focus({ preventScroll: true });
+    return () => {
+      // Focus on a button of the card falls to the body when the card goes.
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, []);
   return (
     <div className="v2-online-card-box">
       <div
@@ -144,6 +159,9 @@ export function V2OnlineNotificationCard(props: {
         data-urgent={urgent}
         role="dialog"
         aria-label={look.headline}
+        aria-describedby={`${id}-message`}
+        tabIndex={-1}
+        ref={card}
         style={{
           borderColor: `color-mix(in srgb, ${accent} ${urgent ? 34 : 20}%, transparent)`,
           background: urgent
@@ -166,7 +184,9 @@ export function V2OnlineNotificationCard(props: {
         <h2 className="v2-online-card__headline" style={{ color: urgent ? '#DF1828' : accent }}>
           {look.headline}
         </h2>
-        <p className="v2-online-card__message">{look.message}</p>
+        <p className="v2-online-card__message" id={`${id}-message`}>
+          {look.message}
+        </p>
         <button type="button" className="v2-online-card__later" onClick={props.onDismiss}>
           稍后
         </button>

@@ -67,7 +67,7 @@ export function V2OnlineNotificationHost(props: {
 
   return (
     <div className="v2-online-host">
-      {props.children}
+      {/* Ahead of the page in the document, so its buttons come first in the Tab order. */}
       {latest && !dismissed ? (
         <div className="v2-online-layer">
           <div className="v2-online-blur" data-testid="online-notification-blur" />
@@ -79,6 +79,7 @@ export function V2OnlineNotificationHost(props: {
           />
         </div>
       ) : null}
+      {props.children}
     </div>
   );
 }

@@ -25,6 +25,8 @@ function _ClaimItemRow(
   const { item, isAgent } = props;
   const available = item.isAvailable;
   const category = item.shownCategory(props.poolCategoryName);
+  const claimLabel = available ? '领取此条' : '不可领取';
+  const subTask = `子任务 ${item.shortIdText}`;
   return (
     <div className="v2-task-detail__item" data-testid={`v2-claim-item-${item.id}`}>
       <div className="v2-task-detail__item-head">
@@ -53,15 +55,22 @@ function _ClaimItemRow(
         ) : null}
       </div>
       <div className="v2-task-detail__item-actions">
-        <IonButton size="small" fill="outline" onClick={() => props.onPreview(item)}>
+        {/* Every row has the same two labels: the names add the row's number after them. */}
+        <IonButton
+          size="small"
+          fill="outline"
+          aria-label={`查看内容：${subTask}`}
+          onClick={() => props.onPreview(item)}
+        >
           查看内容
         </IonButton>
         <IonButton
           size="small"
           disabled={!available || props.busy}
+          aria-label={`${claimLabel}：${subTask}`}
           onClick={() => props.onClaim(item.id)}
         >
-          {available ? '领取此条' : '不可领取'}
+          {claimLabel}
         </IonButton>
       </div>
     </div>

@@ -109,7 +109,14 @@ export const V2TaskCard = memo(function V2TaskCard(props: {
         <span className="v2-market-card__amount" data-testid="v2-task-amount">
           +{view.amount}元
         </span>
-        <button type="button" className="v2-market-card__claim" disabled={!view.claimable}>
+        {/* Twenty cards carry the same label: the name says which task, after the label that
+            voice control goes by. */}
+        <button
+          type="button"
+          className="v2-market-card__claim"
+          disabled={!view.claimable}
+          aria-label={`${view.label}：${summary.title}`}
+        >
           <V2Glyph icon={view.icon} />
           {view.label}
         </button>

@@ -105,8 +105,8 @@ describe('V2TaskMarketPage', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenLastCalledWith('/tasks/N1', summary);
     // The title is a control of its own, beside the claim button: keys open the task through it.
-    await expect.element(card.getByRole('button', { name: '嵌套任务' })).toBeVisible();
-    card.getByRole('button', { name: '嵌套任务' }).element().focus();
+    await expect.element(card.getByRole('button', { name: '嵌套任务', exact: true })).toBeVisible();
+    card.getByRole('button', { name: '嵌套任务', exact: true }).element().focus();
     await userEvent.keyboard('{Enter}');
     expect(push).toHaveBeenCalledTimes(2);
     const controls = card.element().querySelectorAll('button, [role="button"], a[href]');
