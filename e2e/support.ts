@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { e2ePorts } from './ports';
+import { V2Colors } from '../src/v2/core/theme/v2_colors';
 
 const ports = e2ePorts();
 export const SERVICE = `http://127.0.0.1:${ports.service}`;
@@ -185,15 +186,17 @@ const tint = (colour: string, alpha: number, under = '#ffffff') => {
   return hexOf([0, 1, 2].map((i) => Math.round(a[i] * alpha + b[i] * (1 - alpha))) as never);
 };
 
-const BLUE = '#246bfd';
-const GREEN = '#16a66a';
-const RED = '#e5484d';
-const GREY = '#687083';
-const HINT = '#9aa3b5';
-const AMBER = '#f59e0b';
-const ORANGE = '#ff6b35';
-const WHITE = '#ffffff';
-const PAGE = '#f6f8fc';
+const {
+  primary: BLUE,
+  success: GREEN,
+  error: RED,
+  secondaryText: GREY,
+  hint: HINT,
+  amber: AMBER,
+  orange: ORANGE,
+  white: WHITE,
+  background: PAGE,
+} = V2Colors;
 const UNREAD = tint(BLUE, 12 / 255);
 
 /**
