@@ -70,7 +70,8 @@ const trickyValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(
 
 /**
  * Names of inherited members as texts (a table looked up with one answers a function), also in the
- * spellings a reader trims or lower-cases, and a map that holds "__proto__" as its own key.
+ * spellings a reader trims or lower-cases, a map that holds "__proto__" as its own key, and texts
+ * with lone surrogates.
  */
 const hostileValues: readonly unknown[] = [
   ...hostileKeys,
@@ -79,6 +80,10 @@ const hostileValues: readonly unknown[] = [
   'TOSTRING',
   '__PROTO__',
   JSON.parse('{"__proto__": {"id": 1}}') as unknown,
+  // Valid JSON, yet encodeURIComponent throws on a lone surrogate.
+  '\ud800',
+  'a\udfffb',
+  '\udc00\ud800',
 ];
 
 const hostileValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(...hostileValues);

@@ -102,6 +102,16 @@ describe('V2InvitePage', () => {
     expect(V2SnackBar.current()?.text).not.toBe('已复制邀请链接');
   });
 
+  it('shows a code holding a lone surrogate and copies its link', async () => {
+    const odd = V2InviteOverview.fromJson({ invite_code: '\ud800' }, {}, {});
+    const f = fake({ overview: odd, needsLogin: false });
+    await renderInRouter([{ path: '/', build: () => <V2InvitePage services={f.services} /> }]);
+    await expect.element(page.getByTestId('v2-invite-code')).toBeVisible();
+    await page.getByTestId('v2-invite-hero').getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(() => V2SnackBar.current()?.text).toBe('已复制邀请链接');
+    expect(clipboard.last).toMatch(/\/#\/login\?invite_code=%EF%BF%BD$/);
+  });
+
   it('falls back on the rules and the pending-reward highlight', async () => {
     const bare = V2InviteOverview.fromJson(
       { invite_code: 'AB12', activity: { rules: [] } },
