@@ -5,6 +5,10 @@ import { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { setupV2StandIn } from '../../../test_support/v2_stand_in';
 import { V2WecomContactRequest } from '../domain/v2_wecom_contact_request';
 import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import {
+  V2_REDIRECT_STATUSES,
+  v2RedirectingHosts,
+} from '../../../test_support/v2_redirecting_hosts';
 import { V2WecomSupportService, v2ReadContactResult } from './v2_wecom_support_service';
 
 const FALLBACK = 'https://work.weixin.qq.com/kfid/kfc_builtin';
@@ -69,6 +73,46 @@ describe('V2WecomSupportService.fetchContactUrl', () => {
       ok: false,
       url: FALLBACK,
     });
+  });
+});
+
+describe('V2WecomSupportService redirects', () => {
+  // The second host would hand out its own link.
+  const ELSEWHERE = { ok: true, url: 'https://elsewhere.example/kf' };
+  const serviceAt = (baseUrl: string, token: string | null) =>
+    new V2WecomSupportService({
+      authStore: new V2AuthStore(
+        new V2MemoryKeyValueStore(token === null ? {} : { v2_auth_token: token }),
+        new V2MemoryKeyValueStore(),
+      ),
+      baseUrl,
+      fallbackUrl: FALLBACK,
+    });
+
+  it.each(V2_REDIRECT_STATUSES)(
+    'a %i with a token stored sends it nowhere and gives the built-in link',
+    async (status) => {
+      const hosts = await v2RedirectingHosts(status, ELSEWHERE);
+      try {
+        expect(await serviceAt(hosts.originUrl, 'secret-token').fetchContactUrl(request)).toEqual({
+          ok: false,
+          url: FALLBACK,
+        });
+        expect(hosts.reached).toEqual([]);
+      } finally {
+        await hosts.close();
+      }
+    },
+  );
+
+  it('signed out, the lookup still follows a redirect', async () => {
+    const hosts = await v2RedirectingHosts(302, ELSEWHERE);
+    try {
+      expect(await serviceAt(hosts.originUrl, null).fetchContactUrl(request)).toEqual(ELSEWHERE);
+      expect(hosts.reached).toEqual([undefined]);
+    } finally {
+      await hosts.close();
+    }
   });
 });
 
