@@ -4,6 +4,7 @@ import { V2FakeClipboard, v2ClipboardPort } from '../../../core/device/v2_clipbo
 import { v2SharePort } from '../../../core/device/v2_share_port';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { renderInRouter } from '../../../test_support/render_in_router';
+import { v2ScreenPixel } from '../../../test_support/v2_screen_pixels';
 import type { V2InviteRankingType } from '../data/v2_invite_repository';
 import {
   V2InviteOverview,
@@ -144,6 +145,23 @@ describe('V2InvitePage', () => {
       if (own) Object.defineProperty(navigator, 'share', own);
       else delete (navigator as { share?: unknown }).share;
     }
+  });
+
+  it('opens the share sheet white, its top corners rounded by 18 px', async () => {
+    await open(fake().services);
+    await page.getByRole('button', { name: '分享邀请' }).click();
+    const panel = page.getByTestId('v2-invite-share-panel');
+    await expect.element(panel).toBeVisible();
+    const modal = panel.element().closest('ion-modal')!;
+    const wrapper = modal.shadowRoot!.querySelector<HTMLElement>('.modal-wrapper')!;
+    // Wait for the sheet to finish sliding in.
+    await expect.poll(() => Math.round(wrapper.getBoundingClientRect().bottom)).toBe(innerHeight);
+    const sheet = wrapper.getBoundingClientRect();
+    // A point of the sheet clear of the corners and of any control.
+    expect(await v2ScreenPixel(sheet.left + 30, sheet.top + 4)).toEqual([255, 255, 255]);
+    const corners = getComputedStyle(wrapper);
+    expect([corners.borderTopLeftRadius, corners.borderTopRightRadius]).toEqual(['18px', '18px']);
+    expect(corners.borderBottomLeftRadius).toBe('0px');
   });
 
   it('falls back on the rules and the pending-reward highlight', async () => {
