@@ -120,6 +120,11 @@ describe('V2ApiClient bodies', () => {
     expect(lastRequest().query).toEqual({ q: 'a b&c=中', page: '2' });
   });
 
+  it('sends a query text holding a lone surrogate with U+FFFD in its place', async () => {
+    await client.get('/api/ping', { queryParameters: { id: 'a\ud800', q: 'x:$,\udc00 y' } });
+    expect(lastRequest().query).toEqual({ id: 'a\ufffd', q: 'x:$,\ufffd y' });
+  });
+
   it('posts a JSON object with the JSON headers', async () => {
     answer({ path: '/api/echo', body: { code: 1 } });
     await client.post('/api/echo', { name: '谷鸢', n: 3, list: [1, 2], none: null });
