@@ -24,6 +24,7 @@ export interface FuzzFromJsonOptions<T> {
   check?: (value: T, input: unknown) => void;
   /** 'maps' for readers that only ever receive maps; 'any' (the default) feeds any JSON value. */
   inputs?: 'any' | 'maps';
+  /** Generated inputs, besides the hostile inputs, which always all run. */
   numRuns?: number;
 }
 
@@ -249,6 +250,9 @@ export function assertFromJsonTotal<I, T>(
   const { keys = [], nests = [], defaults, check, inputs = 'any', numRuns = 300 } = options;
   // Without the keys a generated map might hold one by chance and the defaults would not apply.
   if (defaults && keys.length === 0) throw new Error('fuzzFromJson: `defaults` needs `keys`');
+  const examples = hostileJsonInputs(keys, nests)
+    .filter((input) => inputs === 'any' || asMapOrNull(input) !== null)
+    .map((input) => [input] as [unknown]);
   fc.assert(
     fc.property(fuzzJsonInput(keys, nests, inputs), (input) => {
       // The reader gets its own copy, so a failure report shows the input as it was.
@@ -261,12 +265,8 @@ export function assertFromJsonTotal<I, T>(
       if (defaults && !holdsAnyKey(input, keys, nests)) expect(value).toMatchObject(defaults);
       check?.(value, input);
     }),
-    {
-      numRuns,
-      examples: hostileJsonInputs(keys, nests)
-        .filter((input) => inputs === 'any' || asMapOrNull(input) !== null)
-        .map((input) => [input] as [unknown]),
-    },
+    // Examples count towards the runs: every one of them runs, then `numRuns` generated inputs.
+    { numRuns: examples.length + numRuns, examples },
   );
 }
 
