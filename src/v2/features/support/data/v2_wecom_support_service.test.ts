@@ -15,13 +15,13 @@ const FALLBACK = 'https://work.weixin.qq.com/kfid/kfc_builtin';
 // The support host answers from the same state as the task service, so one reset serves both.
 const standIn = setupV2StandIn();
 
-function serviceWith(token: string | null, timeoutMs?: number) {
+function serviceWith(token: string | null, options: { timeoutMs?: number; baseUrl?: string } = {}) {
   const secure = new V2MemoryKeyValueStore(token === null ? {} : { v2_auth_token: token });
   return new V2WecomSupportService({
     authStore: new V2AuthStore(secure, new V2MemoryKeyValueStore()),
-    baseUrl: standIn.service.support.url,
+    baseUrl: options.baseUrl ?? standIn.service.support.url,
     fallbackUrl: FALLBACK,
-    timeoutMs,
+    timeoutMs: options.timeoutMs,
   });
 }
 
@@ -69,7 +69,7 @@ describe('V2WecomSupportService.fetchContactUrl', () => {
       delayMs: 300,
       body: { ok: true, url: 'https://work.weixin.qq.com/late' },
     });
-    expect(await serviceWith('tk', 50).fetchContactUrl(request)).toEqual({
+    expect(await serviceWith('tk', { timeoutMs: 50 }).fetchContactUrl(request)).toEqual({
       ok: false,
       url: FALLBACK,
     });
@@ -79,15 +79,7 @@ describe('V2WecomSupportService.fetchContactUrl', () => {
 describe('V2WecomSupportService redirects', () => {
   // The second host would hand out its own link.
   const ELSEWHERE = { ok: true, url: 'https://elsewhere.example/kf' };
-  const serviceAt = (baseUrl: string, token: string | null) =>
-    new V2WecomSupportService({
-      authStore: new V2AuthStore(
-        new V2MemoryKeyValueStore(token === null ? {} : { v2_auth_token: token }),
-        new V2MemoryKeyValueStore(),
-      ),
-      baseUrl,
-      fallbackUrl: FALLBACK,
-    });
+  const serviceAt = (baseUrl: string, token: string | null) => serviceWith(token, { baseUrl });
 
   it.each(V2_REDIRECT_STATUSES)(
     'a %i with a token stored sends it nowhere and gives the built-in link',
