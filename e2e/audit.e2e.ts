@@ -36,6 +36,18 @@ const PLANTS: [
     /measured on screen[\s\S]*#b8bcc6/,
   ],
   [
+    'a pale text in a sheet over its backdrop (the agent quantity sheet)',
+    async (page) => {
+      await signIn(page, 'agent', 'agent123456');
+      await page.goto('about:blank');
+      await openPath(page, '/tasks/T1002');
+      await page.getByRole('button', { name: '批量领取' }).click();
+      return page.getByTestId('v2-agent-quantity-sheet').getByText('最多可领取 20 条');
+    },
+    { color: '#c4c8d0' },
+    /measured on screen[\s\S]*#c4c8d0/,
+  ],
+  [
     'a pale message on the online pop-up over its painted waves',
     async (page) => {
       await signIn(page, 'demo', 'demo123456');
