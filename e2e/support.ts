@@ -438,14 +438,17 @@ async function measureDialogTexts(page: Page, targets: unknown[]): Promise<Scree
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
+      page.evaluate(() => {
+        // Toolkit controls animate inside their shadow trees (a tap's ripple), out of sight of
+        // the document's own list.
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const el of document.querySelectorAll('*'))
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .length;
+      }),
     )
     .toBe(0);
   const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
