@@ -211,10 +211,14 @@ const PRESCRIBED: readonly (readonly [text: string, on: string])[] = [
   ...[BLUE, GREEN, RED, AMBER, ORANGE].map((c) => [c, tint(c, 0.12, UNREAD)] as const),
   [HINT, UNREAD],
   [BLUE, UNREAD],
-  // Text and outlined buttons in the theme's blue on the page, on the toolkit's pressed layer,
-  // on the live-photo result's green tint and on the locked dialog's pale red.
+  // Text and outlined buttons in the theme's blue on the page, on the toolkit's hover, focus
+  // and press layers of the same blue, on the live-photo result's green tint and on the locked
+  // dialog's pale red.
   [BLUE, PAGE],
-  [BLUE, tint(BLUE, 0.16)],
+  ...[0.04, 0.08, 0.12, 0.16].flatMap((a) => [
+    [BLUE, tint(BLUE, a)] as const,
+    [BLUE, tint(BLUE, a, PAGE)] as const,
+  ]),
   [BLUE, '#effaf5'],
   [BLUE, '#fff5f5'],
   // The current account's tile in the account sheet: its mark and its number line.
