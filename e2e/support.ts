@@ -436,8 +436,8 @@ async function measureDialogTexts(page: Page, targets: unknown[]): Promise<Scree
  * Audits what the page shows with axe and fails on any serious or critical violation, naming the
  * rule and the elements; texts in dialogs and sheets that axe cannot measure are measured from the
  * screen. `state` names what is shown ("sign-in", "detail: quantity sheet"). Every call audits,
- * whatever ran before it. Waits for page transitions to end first, so half-faded pages are not
- * measured.
+ * whatever ran before it. Waits for page transitions and other animations to end first, so
+ * half-faded pages are not measured.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   await expect
@@ -448,10 +448,14 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
         const roots: DocumentOrShadowRoot[] = [document];
         for (const el of document.querySelectorAll('*'))
           if (el.shadowRoot) roots.push(el.shadowRoot);
-        return roots
+        const running = roots
           .flatMap((root) => root.getAnimations())
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-          .length;
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+          ).length;
+        // A page stays marked invisible from its insertion to the end of its transition, also
+        // in the moment before the transition's animation starts.
+        return running + document.querySelectorAll('.ion-page-invisible').length;
       }),
     )
     .toBe(0);
