@@ -1,8 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import * as ionicons from 'ionicons/icons';
-import { V2AppTheme } from './src/v2/core/theme/v2_app_theme';
-import { v2GlyphSvg } from './src/v2/core/widgets/v2_glyph_svg';
 
 // Ionic's component modules are not marked free of side effects; treating them so lets the
 // bundler drop every component the app never imports (about 300 KB gzip down to about 120 KB).
@@ -51,19 +50,20 @@ function preloadStartRoad(): Plugin {
         if (chunks.length > 0 && missing.length > 0) {
           this.error(`no chunk for the start road's ${missing.join(', ')}`);
         }
-        // Their styles too: a lazy import waits for its chunk's styles before the page draws.
+        // Their styles too, fetched at once but not waited for by the first paint: the lazy import
+        // of each chunk puts its styles in place before the chunk runs.
         const styles = [...files].flatMap((file) => [
           ...(byFile.get(file)?.viteMetadata?.importedCss ?? []),
         ]);
-        const link = (rel: string, file: string) => ({
+        const link = (rel: string, file: string, as?: string) => ({
           tag: 'link',
-          attrs: { rel, crossorigin: true, href: `${base}${file}` },
+          attrs: { rel, ...(as ? { as } : {}), crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
         });
         return [
           ...[...new Set(styles)]
             .filter((file) => !html.includes(file))
-            .map((file) => link('stylesheet', file)),
+            .map((file) => link('preload', file, 'style')),
           ...[...files]
             .filter((file) => !byFile.get(file)?.isEntry && !html.includes(file))
             .map((file) => link('modulepreload', file)),
@@ -73,37 +73,28 @@ function preloadStartRoad(): Plugin {
   };
 }
 
-// The first frame in index.html: the theme's values go in as a style, and its icons get the
-// markup of the same icon set the app draws with. Nothing draws before the start-up script has
-// run (it is render-blocking): that script sends the list request and drops the frame for a start
-// elsewhere, and the frame draws after it.
-function firstFrame(): Plugin {
-  const icons = ionicons as unknown as Record<string, string>;
-  const variables = Object.entries(V2AppTheme.light().variables)
-    .map(([name, value]) => `${name}: ${value};`)
-    .join(' ');
-  const glyph = /(<span\b[^>]*?)\s+data-v2-icon="(\w+)"([^>]*)>\s*<\/span\s*>/g;
-  const fill = (html: string) => {
-    const filled = html
-      .replace(/<script type="module"(?![^>]*blocking)/, '<script type="module" blocking="render"')
-      .replace(glyph, (_, open: string, name: string, rest: string) => {
-        const svg = Object.hasOwn(icons, name) ? v2GlyphSvg(icons[name]) : '';
-        if (svg === '') throw new Error(`first frame: no icon "${name}"`);
-        return `${open}${rest} aria-hidden="true">${svg}</span>`;
-      });
-    const left = filled.indexOf('data-v2-icon');
-    if (left >= 0) throw new Error(`first frame: an icon left: ${filled.slice(left - 80, left)}`);
-    return {
-      html: filled,
-      tags: [{ tag: 'style', children: `:root { ${variables} }`, injectTo: 'head' as const }],
-    };
+// The splash's rules go into the start page itself: its first paint then waits for no stylesheet.
+// The app's stylesheets load beside the scripts and are in place before the app draws anything.
+function inlineSplashStyles(): Plugin {
+  const file = fileURLToPath(new URL('./src/v2/app/startup_splash.css', import.meta.url));
+  return {
+    name: 'v2-inline-splash-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        const css = readFileSync(file, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        return [{ tag: 'style', children: css, injectTo: 'head' as const }];
+      },
+    },
   };
-  return { name: 'v2-first-frame', transformIndexHtml: { order: 'post', handler: fill } };
 }
 
 export default defineConfig({
   base: './',
-  plugins: [react(), firstFrame(), preloadStartRoad()],
+  plugins: [react(), inlineSplashStyles(), preloadStartRoad()],
   resolve: {
     alias: {
       // One icon element: Ionic's own copy, on the component runtime its other elements share. The

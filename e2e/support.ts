@@ -44,12 +44,13 @@ export const service = {
  * Works on a flowing and on a held clock.
  */
 export async function passSplash(page: Page): Promise<void> {
+  // The splash's timers run from the start page's script on; the clock moves once the app is
+  // built under it, so it moves no further than the splash needs.
+  await expect(page.locator('#root ion-app')).toBeAttached();
   const splash = page.getByTestId('startup-splash');
-  await expect(splash.or(page.getByTestId('startup-child')).first()).toBeAttached();
   // Each step fires the timers due by then: the minimum time, then the cross-fade.
   while ((await splash.count()) > 0) await page.clock.fastForward(1000);
   await expect(page.getByTestId('startup-child')).toBeAttached();
-  await expect(page.locator('#v2-startup-splash')).toHaveCount(0);
 }
 
 /**

@@ -3,15 +3,16 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import startPage from '../../../index.html?raw';
 import { V2BannerAd } from '../features/banner/domain/v2_banner_ad';
-import { StartupSplashOverlay } from './startup_splash_overlay';
-import { v2DropFirstFrame } from './v2_first_frame';
-import './v2_first_frame.css';
+import { StartupSplashController } from './startup_splash_controller';
+import { STARTUP_SPLASH_ID, StartupSplashOverlay } from './startup_splash_overlay';
+// The start page has these rules inlined.
+import './startup_splash.css';
 
-/** The start page's element of that id, as the browser gets it, put into this document. */
-function putFromStartPage(id: string): HTMLElement {
+/** The start page's splash, as the browser gets it, put into this document. */
+function putStartPageSplash(): HTMLElement {
   const doc = new DOMParser().parseFromString(startPage, 'text/html');
-  document.body.append(document.importNode(doc.getElementById(id)!, true));
-  return document.getElementById(id)!;
+  document.body.append(document.importNode(doc.getElementById(STARTUP_SPLASH_ID)!, true));
+  return document.getElementById(STARTUP_SPLASH_ID)!;
 }
 
 const ad = V2BannerAd.fromJson({
@@ -22,48 +23,56 @@ const ad = V2BannerAd.fromJson({
   position: 2,
 });
 
+function splashWith(loadAd: () => Promise<V2BannerAd | null>) {
+  return new StartupSplashController({
+    minimumDuration: 2600,
+    adDuration: 10_000,
+    transitionDuration: 420,
+    loadAd,
+  });
+}
+
 afterEach(() => {
-  document.getElementById('v2-startup-splash')?.remove();
-  v2DropFirstFrame();
+  document.getElementById(STARTUP_SPLASH_ID)?.remove();
   vi.useRealTimers();
 });
 
 describe('StartupSplashOverlay', () => {
-  it('the start page’s splash covers its first frame, and the app’s splash takes its place', async () => {
-    const frame = putFromStartPage('v2-first-frame');
-    const early = putFromStartPage('v2-startup-splash');
-    const { innerWidth: width, innerHeight: height } = window;
-    const cover = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      return [box.left, box.top, box.width, box.height];
-    };
-    expect(cover(early)).toEqual([0, 0, width, height]);
-    expect(getComputedStyle(early).position).toBe('fixed');
-    // Both are inert (hit tests pass through them), so their order is read from the styles.
-    expect(Number(getComputedStyle(early).zIndex)).toBeGreaterThan(
-      Number(getComputedStyle(frame).zIndex),
-    );
-    expect([early.hasAttribute('inert'), early.getAttribute('aria-hidden')]).toEqual([
-      true,
-      'true',
+  it('is the start page’s splash itself, on top of the whole screen, with the child not built', async () => {
+    const host = putStartPageSplash();
+    const picture = host.querySelector('img')!;
+    const box = host.getBoundingClientRect();
+    expect([box.left, box.top, box.width, box.height]).toEqual([
+      0,
+      0,
+      window.innerWidth,
+      window.innerHeight,
     ]);
+    expect(getComputedStyle(host).position).toBe('fixed');
 
     await render(
-      <StartupSplashOverlay loadAd={() => new Promise(() => {})} onAdTap={() => {}}>
-        <p>应用内容</p>
+      <StartupSplashOverlay splash={splashWith(() => new Promise(() => {}))} onAdTap={() => {}}>
+        <button type="button">应用内容</button>
       </StartupSplashOverlay>,
     );
-    const splash = page.getByTestId('startup-splash');
-    await expect.element(splash).toBeVisible();
-    // The same picture, in the same place: the early one goes once the app's has loaded.
-    await expect.poll(() => document.getElementById('v2-startup-splash')).toBeNull();
-    const picture = splash.element().querySelector('img')!;
-    expect(picture.src).toBe(early.querySelector('img')!.src);
-    expect(cover(picture)).toEqual([0, 0, width, height]);
+    await expect.element(page.getByTestId('startup-splash')).toBeVisible();
+    // One picture from the first paint on: nothing is handed over.
+    expect(document.querySelectorAll(`#${STARTUP_SPLASH_ID}`)).toHaveLength(1);
+    expect(host.querySelector('img')).toBe(picture);
+    // It takes the taps anywhere: nothing under it can be reached.
+    for (const [x, y] of [
+      [0.5, 0.5],
+      [0.05, 0.95],
+      [0.95, 0.05],
+    ]) {
+      const hit = document.elementFromPoint(x * window.innerWidth, y * window.innerHeight);
+      expect(host.contains(hit)).toBe(true);
+    }
     expect(page.getByText('应用内容').query()).toBeNull();
   });
 
   it('builds the child only after the splash, and opens a tapped advertisement after it', async () => {
+    putStartPageSplash();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const opened: string[] = [];
     const childMounted: string[] = [];
@@ -73,7 +82,7 @@ describe('StartupSplashOverlay', () => {
     }
     await render(
       <StartupSplashOverlay
-        loadAd={() => Promise.resolve(ad)}
+        splash={splashWith(() => Promise.resolve(ad))}
         onAdTap={(tapped) => opened.push(`${tapped.title} after ${childMounted.length} mount(s)`)}
       >
         <Child />
@@ -90,5 +99,44 @@ describe('StartupSplashOverlay', () => {
     await vi.advanceTimersByTimeAsync(420);
     await expect.element(page.getByTestId('startup-splash')).not.toBeInTheDocument();
     expect(page.getByTestId('startup-child').element()).toBeTruthy();
+  });
+
+  it('fades out with the child in, taking no taps, and goes when the cross-fade is done', async () => {
+    const host = putStartPageSplash();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await render(
+      <StartupSplashOverlay splash={splashWith(() => Promise.resolve(null))} onAdTap={() => {}}>
+        <button type="button">应用内容</button>
+      </StartupSplashOverlay>,
+    );
+    await vi.advanceTimersByTimeAsync(2599);
+    expect(host.classList.contains('v2-startup-splash--out')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.element(page.getByText('应用内容')).toBeInTheDocument();
+    expect(host.classList.contains('v2-startup-splash--out')).toBe(true);
+    const centre = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    expect(host.contains(centre)).toBe(false);
+    await vi.advanceTimersByTimeAsync(420);
+    await expect.poll(() => host.isConnected).toBe(false);
+  });
+
+  it('keeps the splash picture under an advertisement whose picture fails', async () => {
+    const host = putStartPageSplash();
+    const broken = V2BannerAd.fromJson({
+      id: 5,
+      title: '开屏活动',
+      image_url: 'https://missing.invalid/ad.jpg',
+      link_url: 'https://example.com/ad',
+      position: 2,
+    });
+    await render(
+      <StartupSplashOverlay splash={splashWith(() => Promise.resolve(broken))} onAdTap={() => {}}>
+        <p>应用内容</p>
+      </StartupSplashOverlay>,
+    );
+    const adButton = page.getByRole('button', { name: '开屏活动' });
+    await expect.element(adButton).toBeVisible();
+    await expect.poll(() => adButton.element().querySelector('img')).toBeNull();
+    expect(host.querySelector('img')!.src).toMatch(/launch_splash/);
   });
 });
