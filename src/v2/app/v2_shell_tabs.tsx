@@ -18,6 +18,7 @@ export interface V2ShellTab {
   page: LazyExoticComponent<ComponentType>;
 }
 
+
 /** The four tabs in index order. */
 export const v2ShellTabs: readonly V2ShellTab[] = [
   {
