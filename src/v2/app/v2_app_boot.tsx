@@ -19,8 +19,7 @@ export async function v2MountApp(root: HTMLElement): Promise<void> {
   await _yieldToBrowser();
   const { V2App } = await import('./v2_app');
   await _yieldToBrowser();
-  // Their code is already here (preloaded); run now, the first render after the splash takes them
-  // without waiting.
+  // Loaded and run now, under the splash: the first render after it takes them without waiting.
   await v2ShellPage.preload();
   await _yieldToBrowser();
   await v2SquareTabPage.preload();
