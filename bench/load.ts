@@ -13,14 +13,13 @@ import { chromium, devices, type Browser } from 'playwright';
 import { startFakeService } from '../fake_service/index';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 import { BUDGET_KB, measureBundle } from '../scripts/bundle_size.mjs';
+import { STARTUP_SPLASH_END_MARK } from '../src/v2/app/startup_splash_controller';
 import { benchPorts } from './ports';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const THROTTLE = 4;
 const YARDSTICK = 'yardstick.html';
-/** The user-timing mark the app sets when its splash ends. */
-const SPLASH_END_MARK = 'startup-splash-end';
 
 interface Figures {
   fcp: number;
@@ -90,7 +89,7 @@ async function coldRun(browser: Browser, url: string, app: boolean): Promise<Fig
         .filter((address) => address.origin === location.origin && address.pathname.endsWith('.js'))
         .map((address) => address.pathname),
     };
-  }, SPLASH_END_MARK);
+  }, STARTUP_SPLASH_END_MARK);
   await context.close();
   return figures;
 }

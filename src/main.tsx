@@ -1,7 +1,7 @@
 // Start-up in steps, each its own task, so no step holds the phone for long. The start page draws
 // the splash before any script runs; this small script starts the splash's time and its
 // advertisement's request, then the square's list request on a start there. The app's code
-// (React, Ionic, the router, the pages) was preloaded beside it and builds under the splash.
+// (React, Ionic, the router, the pages) loads after it and builds under the splash.
 import { v2StartupSplash } from './v2/app/startup_splash_start';
 import { startsOnSquare } from './v2/app/v2_route_args';
 import { v2StartSquareLoad } from './v2/app/v2_square_start';
