@@ -32,9 +32,55 @@ function splashWith(loadAd: () => Promise<V2BannerAd | null>) {
   });
 }
 
+/** Rows of the screen at `ys` (parts of its height), read from a screenshot at its own pixels. */
+async function screenRows(ys: number[]): Promise<Uint8ClampedArray[]> {
+  const image = new Image();
+  image.src = `data:image/png;base64,${await page.screenshot({ save: false })}`;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(image, 0, 0);
+  return ys.map(
+    (y) => context.getImageData(0, Math.floor(y * canvas.height), canvas.width, 1).data,
+  );
+}
+
+/** The largest step of any colour between two neighbouring pixels of the row, off its ends. */
+function largestStep(row: Uint8ClampedArray): number {
+  let largest = 0;
+  // The screenshot's outermost pixels may be the frame's edge, not the page.
+  for (let i = 12; i < row.length - 8; i += 4) {
+    for (let channel = 0; channel < 3; channel += 1) {
+      largest = Math.max(largest, Math.abs(row[i + channel] - row[i - 4 + channel]));
+    }
+  }
+  return largest;
+}
+
 afterEach(() => {
   document.getElementById(STARTUP_SPLASH_ID)?.remove();
   vi.useRealTimers();
+});
+
+describe('the start page’s splash', () => {
+  it('sweeps its shine across the screen without an edge anywhere', async () => {
+    const host = putStartPageSplash();
+    await host.querySelector('img')!.decode();
+    const shine = host.querySelector('.v2-startup-splash__shine')!.getAnimations()[0];
+    const glow = host.querySelector('.v2-startup-splash__glow')!.getAnimations()[0];
+    glow.pause();
+    shine.pause();
+    const steps: number[] = [];
+    for (const phase of [0.25, 0.4, 0.5, 0.6, 0.75]) {
+      shine.currentTime = phase * 1900;
+      for (const row of await screenRows([0.05, 0.3, 0.5, 0.7, 0.95])) steps.push(largestStep(row));
+    }
+    // The picture is a smooth gradient, and so is the band over it: the steepest step is about 5,
+    // where a cut band steps by 20 and more.
+    expect(Math.max(...steps)).toBeLessThanOrEqual(10);
+  });
 });
 
 describe('StartupSplashOverlay', () => {
