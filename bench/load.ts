@@ -187,7 +187,6 @@ try {
   row(
     'getTasks request starts',
     app.map((f) => f.getTasksStart),
-    'before first paint',
   );
   const early = app.filter((f) => f.getTasksStart < f.fcp).length;
   console.log(
