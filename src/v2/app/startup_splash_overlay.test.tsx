@@ -147,6 +147,27 @@ describe('StartupSplashOverlay', () => {
     expect(page.getByTestId('startup-child').element()).toBeTruthy();
   });
 
+  it('opens the advertisement once however often it is tapped before the app shows', async () => {
+    putStartPageSplash();
+    const opened: string[] = [];
+    await render(
+      <StartupSplashOverlay
+        splash={splashWith(() => Promise.resolve(ad))}
+        onAdTap={(tapped) => opened.push(tapped.title)}
+      >
+        <p>应用内容</p>
+      </StartupSplashOverlay>,
+    );
+    const adButton = page.getByRole('button', { name: '开屏活动' });
+    await expect.element(adButton).toBeVisible();
+    // Both taps land before the app's screen is built.
+    const button = adButton.element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.element(page.getByText('应用内容')).toBeVisible();
+    await expect.poll(() => opened).toEqual(['开屏活动']);
+  });
+
   it('fades out with the child in, taking no taps, and goes when the cross-fade is done', async () => {
     const host = putStartPageSplash();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });

@@ -89,7 +89,8 @@ export function StartupSplashOverlay(props: StartupSplashOverlayProps) {
               countdown={state.countdown}
               onSkip={() => splash.finish()}
               onAdTap={() => {
-                pendingTap.current = splash.handleAdTap();
+                // A second tap before the app shows finds the splash ended: it keeps the first.
+                pendingTap.current = splash.handleAdTap() ?? pendingTap.current;
               }}
             />,
             host,
