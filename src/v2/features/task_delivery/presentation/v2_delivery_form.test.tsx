@@ -291,6 +291,23 @@ describe('header actions', () => {
     await expect.poll(() => V2SnackBar.current()?.text).toBe('转交链接已复制');
   });
 
+  it('"转交交付" is gone while the page reloads after a submission, and back once it has', async () => {
+    const fake = await open({ requirements: [link] });
+    await expect.element(screen.getByRole('button', { name: '转交交付' })).toBeVisible();
+    const reloaded = held<void>();
+    const fetchDetail = fake.services.detail.fetchDetail;
+    fake.services.detail.fetchDetail = async (...args) => {
+      await reloaded.promise;
+      return fetchDetail(...args);
+    };
+    await screen.getByRole('textbox', { name: '作品链接' }).fill('https://v.douyin.com/abc/');
+    await screen.getByTestId('v2-delivery-submit').click();
+    await expect.poll(() => V2SnackBar.current()?.text).toBe('提交成功');
+    await expect.element(screen.getByRole('button', { name: '转交交付' })).not.toBeInTheDocument();
+    reloaded.release();
+    await expect.element(screen.getByRole('button', { name: '转交交付' })).toBeVisible();
+  });
+
   it('cancelling the claim after confirming goes to the task detail', async () => {
     const fake = await open({ requirements: [link] });
     await screen.getByRole('button', { name: '取消领取' }).click();
