@@ -105,7 +105,12 @@ test.describe('the notification center', () => {
     await expect(second.getByTestId('v2-notification-card').first()).toBeVisible();
     expect(hashPath(page)).toBe('/notifications');
     await expectAccessible(page, 'notification center: two deep');
-    await page.screenshot({ path: test.info().outputPath('notification-center-two-deep.png') });
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      await page.screenshot({
+        path: test.info().outputPath(`notification-center-two-deep-${width}.png`),
+      });
+    }
 
     await second.getByRole('button', { name: '返回' }).click();
     await expect(center(page)).toHaveCount(1);
