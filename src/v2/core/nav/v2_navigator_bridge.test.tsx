@@ -6,7 +6,7 @@ import { renderInRouter } from '../../test_support/render_in_router';
 import { v2Navigator } from './v2_navigator';
 import { v2Confirm } from '../widgets/v2_overlays';
 import { V2PageFrame } from '../widgets/v2_page_frame';
-import { v2ScreenPixel } from '../../test_support/v2_screen_pixel';
+import { v2ScreenPixel } from '../../test_support/v2_screen_pixels';
 
 const passed = { kind: 'summary', id: 7 };
 let received: unknown = null;

@@ -4,7 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { v2Navigator } from '../../../core/nav/v2_navigator';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { renderInRouter } from '../../../test_support/render_in_router';
-import { v2ScreenPixelAt } from '../../../test_support/v2_screen_pixel';
+import { v2ScreenPixelAt } from '../../../test_support/v2_screen_pixels';
 import { V2NotificationBadgeRefresh } from '../application/v2_notification_badge_refresh';
 import {
   V2NotificationFilter,
