@@ -5,6 +5,7 @@ import startPage from '../../../index.html?raw';
 import { V2BannerAd } from '../features/banner/domain/v2_banner_ad';
 import { StartupSplashController } from './startup_splash_controller';
 import { STARTUP_SPLASH_ID, StartupSplashOverlay } from './startup_splash_overlay';
+import { v2ScreenRows } from '../test_support/v2_screen_pixels';
 // The start page has these rules inlined.
 import './startup_splash.css';
 
@@ -30,21 +31,6 @@ function splashWith(loadAd: () => Promise<V2BannerAd | null>) {
     transitionDuration: 420,
     loadAd,
   });
-}
-
-/** Rows of the screen at `ys` (parts of its height), read from a screenshot at its own pixels. */
-async function screenRows(ys: number[]): Promise<Uint8ClampedArray[]> {
-  const image = new Image();
-  image.src = `data:image/png;base64,${await page.screenshot({ save: false })}`;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d')!;
-  context.drawImage(image, 0, 0);
-  return ys.map(
-    (y) => context.getImageData(0, Math.floor(y * canvas.height), canvas.width, 1).data,
-  );
 }
 
 /** The largest step of any colour between two neighbouring pixels of the row, off its ends. */
@@ -75,7 +61,8 @@ describe('the start page’s splash', () => {
     const steps: number[] = [];
     for (const phase of [0.25, 0.4, 0.5, 0.6, 0.75]) {
       shine.currentTime = phase * 1900;
-      for (const row of await screenRows([0.05, 0.3, 0.5, 0.7, 0.95])) steps.push(largestStep(row));
+      const rows = await v2ScreenRows([0.05, 0.3, 0.5, 0.7, 0.95].map((y) => y * innerHeight));
+      for (const row of rows) steps.push(largestStep(row));
     }
     // The picture is a smooth gradient, and so is the band over it: the steepest step is about 5,
     // where a cut band steps by 20 and more.
