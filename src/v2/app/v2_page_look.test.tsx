@@ -271,7 +271,12 @@ const _cutByDesign = [
   '.v2-requirement__broken',
 ].join(', ');
 // Titles and names that end in "…" only when longer than eight characters.
-const _cutWhenLong = 'ion-title, .v2-notification-card__title, .v2-profile-summary__name';
+const _cutWhenLong = [
+  'ion-title',
+  '.v2-notification-card__title',
+  '.v2-profile-summary__name',
+  '.v2-invite-card__title',
+].join(', ');
 
 function _mayCut(element: Element, text: string): boolean {
   const host = (element.getRootNode() as ShadowRoot).host ?? element;
@@ -468,8 +473,8 @@ describe.each([
       await look(360, '');
       await look(412, '');
       v2ScaleText(2);
-      await look(412, '-200');
       await look(360, '-200');
+      await look(412, '-200');
       expect(faults).toEqual([]);
     },
   );
