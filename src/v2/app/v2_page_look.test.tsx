@@ -462,7 +462,7 @@ describe.each([
       const path = shown.path();
       await openRoute(path, signedIn);
       await expect.element(page.getByText(shown.shows[signedIn ? 1 : 0]).first()).toBeVisible();
-      const name = `${signedIn ? 'in' : 'out'}${shown.name.replace(/\W+/g, '-')}`;
+      const name = `${signedIn ? 'in' : 'out'}-${shown.name.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'home'}`;
       const faults: string[] = [];
       const look = async (width: number, size: string) => {
         await page.viewport(width, 800);
