@@ -467,7 +467,9 @@ describe.each([
       const look = async (width: number, size: string) => {
         await page.viewport(width, 800);
         await scrollThrough();
-        await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
+        // The narrow phone at both sizes and the wide one at double size, for a person to look at.
+        if (width === 360 || size !== '')
+          await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
         faults.push(...lookFaults().map((fault) => `${width}${size}: ${fault}`));
       };
       await look(360, '');
