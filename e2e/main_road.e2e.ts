@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import {
+  SERVICE,
+  SUPPORT,
   claim,
   closeOnlinePopup,
   expect,
@@ -171,6 +173,32 @@ test.describe('on a claimed task', () => {
     expect(await posts('/api/home/submitStepTaskDelivery')).toHaveLength(0);
   });
 
+  test('"上传中" shows once the chosen file has come back, not while the chooser is open', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/common/upload', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const row = page.getByTestId('v2-requirement-90002');
+    const chooser = page.waitForEvent('filechooser');
+    await row.getByRole('button', { name: '上传截图' }).click();
+    const files = await chooser;
+    await expect(row.getByRole('button', { name: '上传截图' })).toBeEnabled();
+    await files.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png() });
+    await expect(row.getByRole('button', { name: '上传中' })).toBeDisabled();
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      await row.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`delivery-uploading-${width}.png`) });
+    }
+    release();
+    await expect(row.getByTestId('v2-requirement-image')).toHaveCount(1);
+    await expect(row.getByRole('button', { name: '上传截图' })).toBeEnabled();
+  });
+
   test('cancelling the claim returns to the task detail', async ({ page }) => {
     await page.getByTestId('v2-delivery-header').getByRole('button', { name: '取消领取' }).click();
     await expect(page.getByRole('button', { name: '确认取消' })).toBeVisible();
@@ -218,6 +246,37 @@ test.describe('on a claimed task', () => {
     await support.click();
     await expectSnack(page, '已打开客服，如无法唤起微信请复制链接手动打开');
     expect((await opened(page))[1]).toBe('https://work.weixin.qq.com/kfid/kfc0000000000000000');
+  });
+
+  test('customer service carries the token through no redirect to another host', async ({
+    page,
+  }) => {
+    // The lookup answers with a redirect to the task service under the other loopback name.
+    const elsewhere = SERVICE.replace('127.0.0.1', 'localhost');
+    let status = 0;
+    await page.route(`${SUPPORT}/api/wecom/contact-way-url?**`, (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const { pathname, search } = new URL(route.request().url());
+      return route.fulfill({
+        status,
+        headers: {
+          location: `${elsewhere}${pathname}${search}`,
+          'access-control-allow-origin': '*',
+          'access-control-allow-headers': '*',
+        },
+      });
+    });
+    const support = page.getByTestId('v2-delivery-header').getByRole('button', { name: '客服' });
+    for (const [index, redirect] of [301, 302, 307, 308].entries()) {
+      status = redirect;
+      await support.click();
+      await expect.poll(async () => (await opened(page)).length).toBe(index + 1);
+      expect((await opened(page))[index]).toBe(
+        'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+      );
+      await expectSnack(page, '已打开客服，如无法唤起微信请复制链接手动打开');
+    }
+    expect(await service.requests('/api/wecom/contact-way-url')).toEqual([]);
   });
 
   test('a submission cut off by the network shows a Chinese message and keeps the typed text', async ({
