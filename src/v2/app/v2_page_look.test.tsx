@@ -464,19 +464,20 @@ describe.each([
       await expect.element(page.getByText(shown.shows[signedIn ? 1 : 0]).first()).toBeVisible();
       const name = `${signedIn ? 'in' : 'out'}-${shown.name.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'home'}`;
       const faults: string[] = [];
-      const look = async (width: number, size: string) => {
+      // Each text size scrolls through the page once, at its first width; screenshots of double
+      // text size go to test-results/look/ for a person to look at.
+      const look = async (width: number, size: string, first: boolean) => {
         await page.viewport(width, 800);
-        await scrollThrough();
-        // The narrow phone at both sizes and the wide one at double size, for a person to look at.
-        if (width === 360 || size !== '')
+        if (first) await scrollThrough();
+        if (size !== '')
           await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
         faults.push(...lookFaults().map((fault) => `${width}${size}: ${fault}`));
       };
-      await look(360, '');
-      await look(412, '');
+      await look(360, '', true);
+      await look(412, '', false);
       v2ScaleText(2);
-      await look(360, '-200');
-      await look(412, '-200');
+      await look(360, '-200', true);
+      await look(412, '-200', false);
       expect(faults).toEqual([]);
     },
   );
