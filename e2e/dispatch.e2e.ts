@@ -75,6 +75,12 @@ test.describe('dispatch recruitment, as the agent', () => {
     await accountCard(page, '小王抖音号').click();
     await applyButton(page).click();
     await expectSnack(page, '报名成功');
+    // The success reloads the page; 502 closes only once that reload has read the packages (the
+    // account list is its last request) and shows the kept choice again.
+    await expect
+      .poll(async () => (await service.requests('/api/mediaaccount/getList')).length)
+      .toBe(2);
+    await expect(accountCard(page, '小王抖音号')).toHaveAttribute('aria-checked', 'true');
     await service.mutate('dispatch.closePackage', { id: 502 });
     // A refused second application reloads the page without package 502.
     await accountCard(page, '小王抖音号').click();

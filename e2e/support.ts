@@ -1,10 +1,17 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
+import { startFakeService } from '../fake_service/index';
 import { e2ePorts } from './ports';
 
+// This worker's own ports: its stand-in, state and request log are seen by its tests alone.
 const ports = e2ePorts();
 export const SERVICE = `http://127.0.0.1:${ports.service}`;
 export const SUPPORT = `http://127.0.0.1:${ports.support}`;
+// The stand-in runs on 127.0.0.1; the client goes by the other loopback name, since no address of
+// its own host may be opened or framed.
+const CLIENT = `http://localhost:${ports.client}`;
 
 async function post(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${SERVICE}${path}`, {
@@ -57,7 +64,26 @@ export async function passSplash(page: Page): Promise<void> {
  * clock (flowing as usual). Every fresh load of the client through `page.goto` or `page.reload`
  * moves past the start-up splash, unless a test sets `passSplash` false to look at it.
  */
-export const test = base.extend<{ passSplash: boolean }>({
+export const test = base.extend<{ passSplash: boolean }, { servers: void }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- a fixture's first argument must be a pattern
+    async ({}, use) => {
+      const stub = await startFakeService({ port: ports.service, supportPort: ports.support });
+      const client = await preview({
+        configFile: false,
+        root: fileURLToPath(new URL('..', import.meta.url)),
+        base: './',
+        logLevel: 'warn',
+        build: { outDir: process.env.E2E_DIST ?? 'dist-e2e' },
+        preview: { host: '127.0.0.1', port: ports.client, strictPort: true },
+      });
+      await use();
+      await client.close();
+      await stub.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: CLIENT,
   passSplash: [true, { option: true }],
   page: async ({ page, passSplash: pass }, use) => {
     await page.clock.install();
