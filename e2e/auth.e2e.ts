@@ -6,6 +6,7 @@ import {
   fillSignIn,
   hashPath,
   holdClock,
+  holdRequests,
   openPath,
   service,
   signIn,
@@ -142,12 +143,14 @@ for (const [what, answer, message] of failedAnswers) {
 }
 
 test('a slow sign-in shows the spinner and takes no second tap', async ({ page }) => {
-  await service.scenario({ path: '/api/user/login', delayMs: 3000, times: 1 });
+  const held = await holdRequests(page, /\/api\/user\/login(\?|$)/);
   await openPath(page, '/login');
   await fillSignIn(page, 'demo', 'demo123456');
   await expect(page.getByRole('button', { name: '登录中' })).toBeDisabled();
   await page.getByLabel('密码', { exact: true }).press('Enter');
+  held.release();
   await expect.poll(() => hashPath(page)).toBe('/');
+  expect(held.count).toBe(1);
   const logins = await service.requests('/api/user/login');
   expect(logins).toHaveLength(1);
 });

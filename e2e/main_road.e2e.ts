@@ -8,6 +8,7 @@ import {
   expectAccessible,
   expectSnack,
   hashPath,
+  holdRequests,
   openDelivery,
   openPath,
   service,
@@ -244,9 +245,10 @@ test.describe('on a claimed task', () => {
   });
 
   test('a slow lookup shows the loading dialog until the link opens', async ({ page }) => {
-    await service.scenario({ path: '/api/wecom/contact-way-url', delayMs: 1500, times: 1 });
+    const held = await holdRequests(page, /\/api\/wecom\/contact-way-url(\?|$)/);
     await page.getByTestId('v2-delivery-header').getByRole('button', { name: '客服' }).click();
     await expect(page.getByTestId('v2-support-loading')).toBeVisible();
+    held.release();
     await expect(page.getByTestId('v2-support-loading')).toHaveCount(0);
     expect(await opened(page)).toHaveLength(1);
     await expect(page.getByTestId('v2-delivery-header')).toBeVisible();

@@ -139,6 +139,35 @@ export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000);
 }
 
+/** Requests held back by `holdRequests`. */
+export interface HeldRequests {
+  /** How many requests to the address the page has made since the hold began. */
+  readonly count: number;
+  /** Lets the held requests go on to the service, and every later one straight through. */
+  release(): void;
+}
+
+/**
+ * Holds the page's requests to `url` (as `page.route` matches it) unanswered until the test
+ * releases them, so a state that lasts only while an answer is on its way stays up to be seen.
+ */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<HeldRequests> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  await page.route(url, async (route) => {
+    count += 1;
+    await released;
+    await route.fallback();
+  });
+  return {
+    get count() {
+      return count;
+    },
+    release,
+  };
+}
+
 /** Fills the password form of the sign-in page that is open and taps "登录". */
 export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
   const form = page.getByTestId('v2-login-password');

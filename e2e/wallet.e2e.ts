@@ -4,6 +4,7 @@ import {
   expectAccessible,
   expectSnack,
   hashPath,
+  holdRequests,
   openPath,
   service,
   signIn,
@@ -122,12 +123,14 @@ test.describe('signed in', () => {
     }
     expect(await submits()).toHaveLength(0);
 
-    await service.scenario({ path: '/api/withdraw/submit', delayMs: 1500, times: 1 });
+    const held = await holdRequests(page, /\/api\/withdraw\/submit$/);
     await fillWithdraw(page, '100');
     await submitButton(page).dblclick();
     await expect(page.getByRole('button', { name: '提交中' })).toBeDisabled();
+    held.release();
     await expectSnack(page, '提现申请已提交，请等待审核');
     await expect.poll(() => hashPath(page)).toBe('/withdraw-log');
+    expect(held.count).toBe(1);
     const [sent, ...more] = await submits();
     expect(more).toHaveLength(0);
     expect(sent.body).toEqual({
