@@ -84,6 +84,32 @@ test('SMS sign-in: one code request, a 60 s countdown, then sign-in', async ({ p
   await expect.poll(() => hashPath(page)).toBe('/');
 });
 
+test('the countdown ends: "1s" gives way to "获取验证码", and a second tap sends again', async ({
+  page,
+}) => {
+  await openPath(page, '/login');
+  await page.getByRole('tab', { name: '短信验证码' }).click();
+  await page.getByLabel('手机号', { exact: true }).fill('13800000001');
+  await holdClock(page);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: '60s' })).toBeVisible();
+  await page.clock.runFor(59_000);
+  await expect(page.getByRole('button', { name: '1s' })).toBeDisabled();
+  await page.clock.runFor(1000);
+  const again = page.getByRole('button', { name: '获取验证码' });
+  await expect(again).toBeVisible();
+  // A few frames, for the button to draw its enabled state.
+  await page.clock.runFor(100);
+  await expect(again).toBeEnabled();
+  await again.click();
+  await expect(page.getByRole('button', { name: '60s' })).toBeVisible();
+  const sent = await service.requests('/api/sms/send');
+  expect(sent.map((r) => r.body)).toEqual([
+    { mobile: '13800000001', event: 'mobilelogin' },
+    { mobile: '13800000001', event: 'mobilelogin' },
+  ]);
+});
+
 /** On the registration page: name and phone, and a code sent to it. */
 async function requestCode(page: Page, nickname: string, mobile: string): Promise<void> {
   await page.getByLabel('昵称', { exact: true }).fill(nickname);

@@ -177,6 +177,21 @@ test.describe('signed in', () => {
     await expect.poll(() => hashPath(page)).toBe('/withdraw-log');
   });
 
+  test('withdrawal: the account and the name go out and are remembered trimmed', async ({
+    page,
+  }) => {
+    await openFresh(page, '/withdraw', '可提现余额');
+    await fillWithdraw(page, '20', '  pay@example.com ', '\u3000张三  ');
+    await submitButton(page).click();
+    await expectSnack(page, '提现申请已提交，请等待审核');
+    const [sent] = await submits();
+    expect(sent.body).toMatchObject({ account: 'pay@example.com', name: '张三' });
+
+    await openFresh(page, '/withdraw', '可提现余额');
+    await expect(field(page, '支付宝账号')).toHaveValue('pay@example.com');
+    await expect(field(page, '真实姓名')).toHaveValue('张三');
+  });
+
   test('withdrawal with the wallet figures failing: the notice, ¥0.00 and no amount fits', async ({
     page,
   }) => {
