@@ -3,11 +3,13 @@ import {
   claim,
   expect,
   expectAccessible,
+  expectShownPage,
   expectSnack,
   fillSignIn,
   hashPath,
   openDelivery,
   openPath,
+  routedPages,
   service,
   signIn,
   snackBar,
@@ -333,9 +335,12 @@ test('support and tutorial pages', async ({ page }) => {
   expect(
     await page.evaluate(() => (window.__v2Fakes?.clipboard as { last: string | null }).last),
   ).toBe('账号ID：\n任务ID：\n遇到的问题：\n截图/链接：');
+  await expectShownPage(page, routedPages(page).filter({ hasText: '复制咨询模板' }));
   await expectAccessible(page, 'support');
   await page.getByRole('button', { name: '返回' }).click();
   await profile(page).getByRole('button', { name: '新手教程' }).click();
   await expect(page.getByText('申请提现')).toBeVisible();
+  // Audited once the support page it came from has gone, not while the two cross-fade.
+  await expectShownPage(page, routedPages(page).filter({ hasText: '申请提现' }));
   await expectAccessible(page, 'tutorial');
 });

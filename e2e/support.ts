@@ -124,6 +124,20 @@ export async function openPath(page: Page, path: string): Promise<void> {
 /** The in-app path the page shows now. */
 export const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
 
+/** The pages the app's router holds; a transition leaves one of them shown. */
+export const routedPages = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page');
+
+/**
+ * `shown` is the page the user sees: shown, not left invisible by a transition, and the only
+ * routed page shown (the page it came from is hidden once the transition has ended).
+ */
+export async function expectShownPage(page: Page, shown: Locator): Promise<void> {
+  await expect(shown).toBeVisible();
+  await expect(shown).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
+  await expect(shown).toHaveCSS('opacity', '1');
+  await expect(routedPages(page).filter({ visible: true })).toHaveCount(1);
+}
+
 export const snackBar = (page: Page): Locator => page.locator('.v2-snack-bar');
 
 export async function expectSnack(page: Page, text: string | RegExp): Promise<void> {
