@@ -69,7 +69,7 @@ test.describe('profile tab', () => {
     await expectAccessible(page, 'profile');
 
     await service.clearLog();
-    await service.scenario({ path: '/api/user/index', delayMs: 20_000, times: 1 });
+    await service.scenario({ path: '/api/user/index', hold: true, times: 1 });
     await tab.getByRole('button', { name: '刷新' }).click();
     await expect.poll(async () => (await service.requests('/api/user/index')).length).toBe(1);
     await expect(tab.getByText('¥128.50')).toBeVisible();

@@ -36,6 +36,8 @@ export const service = {
   reset: () => post('/__test/reset'),
   scenario: (s: Record<string, unknown> | Record<string, unknown>[]) => post('/__test/scenario', s),
   clearScenarios: () => post('/__test/scenarios/clear'),
+  /** Lets the answers that `hold` scenarios keep back go. */
+  release: () => post('/__test/release'),
   log: async () => (await post('/__test/log')) as LoggedRequest[],
   /** The logged requests to one path, of one method when given. */
   requests: async (path: string, method?: string) =>
