@@ -164,6 +164,11 @@ export default tseslint.config(
           selector: 'ExportSpecifier[exported.name=/^_/]',
           message: 'an exported name does not start with "_"',
         },
+        {
+          // It throws on a lone surrogate, which a service text may hold.
+          selector: 'CallExpression[callee.name=/^encodeURI(Component)?$/]',
+          message: 'percent-encode with v2EncodeUriComponent of the route module',
+        },
       ],
     },
   },

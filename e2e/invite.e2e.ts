@@ -127,8 +127,9 @@ test.describe('signed in as demo', () => {
     const rows = rewards.getByTestId('v2-reward-row');
     await expect(rows.nth(0)).toContainText('小李 完成任务');
     await expect(rows.nth(0)).toContainText('+5.00元');
-    const tier = rows.nth(1).getByText('阶梯奖励 第 1 档');
-    await expect(tier).toHaveCSS('color', orange);
+    // Only the icon and the amount take the row's colour; the title stays dark.
+    await expect(rows.nth(1).getByText('+10.00元')).toHaveCSS('color', orange);
+    await expect(rows.nth(1).getByText('阶梯奖励 第 1 档')).toHaveCSS('color', 'rgb(20, 23, 31)');
     await expectAccessible(page, 'invitation rewards');
   });
 

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import {
+  SERVICE,
+  SUPPORT,
   claim,
   closeOnlinePopup,
   expect,
@@ -219,6 +221,37 @@ test.describe('on a claimed task', () => {
     await support.click();
     await expectSnack(page, '已打开客服，如无法唤起微信请复制链接手动打开');
     expect((await opened(page))[1]).toBe('https://work.weixin.qq.com/kfid/kfc0000000000000000');
+  });
+
+  test('customer service carries the token through no redirect to another host', async ({
+    page,
+  }) => {
+    // The lookup answers with a redirect to the task service under the other loopback name.
+    const elsewhere = SERVICE.replace('127.0.0.1', 'localhost');
+    let status = 0;
+    await page.route(`${SUPPORT}/api/wecom/contact-way-url?**`, (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const { pathname, search } = new URL(route.request().url());
+      return route.fulfill({
+        status,
+        headers: {
+          location: `${elsewhere}${pathname}${search}`,
+          'access-control-allow-origin': '*',
+          'access-control-allow-headers': '*',
+        },
+      });
+    });
+    const support = page.getByTestId('v2-delivery-header').getByRole('button', { name: '客服' });
+    for (const [index, redirect] of [301, 302, 307, 308].entries()) {
+      status = redirect;
+      await support.click();
+      await expect.poll(async () => (await opened(page)).length).toBe(index + 1);
+      expect((await opened(page))[index]).toBe(
+        'https://work.weixin.qq.com/kfid/kfc0000000000000000',
+      );
+      await expectSnack(page, '已打开客服，如无法唤起微信请复制链接手动打开');
+    }
+    expect(await service.requests('/api/wecom/contact-way-url')).toEqual([]);
   });
 
   test('a submission cut off by the network shows a Chinese message and keeps the typed text', async ({

@@ -114,6 +114,18 @@ test.describe('the my-tasks tab', () => {
     await expectSnack(page, '该任务暂不支持转交');
     await expect(page.locator('.v2-snack-bar')).toHaveAttribute('data-tone', 'failure');
 
+    // A link relative to the web front end is shown and copied with its origin in front.
+    await service.clearScenarios();
+    await service.scenario({
+      path: '/api/delegate/generateToken',
+      body: { code: 1, msg: 'ok', data: { url: 'share/abc' } },
+    });
+    await pendingCard.getByRole('button', { name: '转交' }).click();
+    await expect(link).toHaveText(`${SERVICE}/share/abc`);
+    await sheet.getByRole('button', { name: '复制转交链接' }).click();
+    await expectSnack(page, '转交链接已复制');
+    expect(await lastOf(page, 'clipboard')).toBe(`${SERVICE}/share/abc`);
+
     await pendingCard.getByRole('button', { name: '去交付' }).click();
     await expect.poll(() => hashPath(page)).toBe(`/tasks/T1001/delivery?questionId=${pending}`);
   });

@@ -13,7 +13,7 @@ class Badge {
   }
 }
 
-describe('the fuzz helper finds readers that walk the prototype chain', () => {
+describe('the fuzz helper finds readers that walk the prototype chain or choke on a text', () => {
   it.each<[string, (json: unknown) => unknown]>([
     [
       'a table looked up with a service text',
@@ -25,6 +25,11 @@ describe('the fuzz helper finds readers that walk the prototype chain', () => {
     ],
     // Object.assign sets the prototype when it meets an own "__proto__" key.
     ['a copy made with Object.assign', (json) => Object.assign({}, asMap(json) ?? {})],
+    // encodeURIComponent throws on a lone surrogate.
+    [
+      'a reader that percent-encodes a text',
+      (json) => ({ path: encodeURIComponent(status(json)) }),
+    ],
   ])('%s', (_, reader) => {
     expect(() => assertFromJsonTotal(reader, { keys: ['status'], numRuns: 20 })).toThrow();
   });
@@ -43,6 +48,7 @@ describe('the fuzz helper finds readers that walk the prototype chain', () => {
     const inputs = hostileJsonInputs(['status'], ['task']);
     expect(inputs).toContainEqual({ status: 'constructor' });
     expect(inputs).toContainEqual({ task: { status: '__proto__' } });
+    expect(inputs).toContainEqual({ status: '\ud800' });
     const ownProto = inputs.find(
       (input) => asMap(input) !== null && Object.hasOwn(input as object, '__proto__'),
     );

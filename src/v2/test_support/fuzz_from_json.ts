@@ -24,6 +24,7 @@ export interface FuzzFromJsonOptions<T> {
   check?: (value: T, input: unknown) => void;
   /** 'maps' for readers that only ever receive maps; 'any' (the default) feeds any JSON value. */
   inputs?: 'any' | 'maps';
+  /** Generated inputs, besides the hostile inputs, which always all run. */
   numRuns?: number;
 }
 
@@ -70,7 +71,8 @@ const trickyValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(
 
 /**
  * Names of inherited members as texts (a table looked up with one answers a function), also in the
- * spellings a reader trims or lower-cases, and a map that holds "__proto__" as its own key.
+ * spellings a reader trims or lower-cases, a map that holds "__proto__" as its own key, and texts
+ * with lone surrogates.
  */
 const hostileValues: readonly unknown[] = [
   ...hostileKeys,
@@ -79,6 +81,10 @@ const hostileValues: readonly unknown[] = [
   'TOSTRING',
   '__PROTO__',
   JSON.parse('{"__proto__": {"id": 1}}') as unknown,
+  // Valid JSON, yet encodeURIComponent throws on a lone surrogate.
+  '\ud800',
+  'a\udfffb',
+  '\udc00\ud800',
 ];
 
 const hostileValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(...hostileValues);
@@ -244,6 +250,9 @@ export function assertFromJsonTotal<I, T>(
   const { keys = [], nests = [], defaults, check, inputs = 'any', numRuns = 300 } = options;
   // Without the keys a generated map might hold one by chance and the defaults would not apply.
   if (defaults && keys.length === 0) throw new Error('fuzzFromJson: `defaults` needs `keys`');
+  const examples = hostileJsonInputs(keys, nests)
+    .filter((input) => inputs === 'any' || asMapOrNull(input) !== null)
+    .map((input) => [input] as [unknown]);
   fc.assert(
     fc.property(fuzzJsonInput(keys, nests, inputs), (input) => {
       // The reader gets its own copy, so a failure report shows the input as it was.
@@ -256,12 +265,8 @@ export function assertFromJsonTotal<I, T>(
       if (defaults && !holdsAnyKey(input, keys, nests)) expect(value).toMatchObject(defaults);
       check?.(value, input);
     }),
-    {
-      numRuns,
-      examples: hostileJsonInputs(keys, nests)
-        .filter((input) => inputs === 'any' || asMapOrNull(input) !== null)
-        .map((input) => [input] as [unknown]),
-    },
+    // Examples count towards the runs: every one of them runs, then `numRuns` generated inputs.
+    { numRuns: examples.length + numRuns, examples },
   );
 }
 

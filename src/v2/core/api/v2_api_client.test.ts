@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setupV2StandIn, type Scenario } from '../../test_support/v2_stand_in';
 import { V2MemoryKeyValueStore } from '../device/v2_key_value_store';
 import { V2AuthStore } from '../auth/v2_auth_store';
 import { v2ResetSecretMoveForTests } from '../auth/v2_secret_migration';
 import { fuzzFromJson } from '../../test_support/fuzz_from_json';
+import { V2_REDIRECT_STATUSES, v2RedirectingHosts } from '../../test_support/v2_redirecting_hosts';
 import { V2ApiClient, v2ReadResponseBody } from './v2_api_client';
 import { V2ApiException } from './v2_api_exception';
 
@@ -119,6 +118,11 @@ describe('V2ApiClient bodies', () => {
   it('sends query parameters URL-encoded', async () => {
     await client.get('/api/ping', { queryParameters: { q: 'a b&c=中', page: 2 } });
     expect(lastRequest().query).toEqual({ q: 'a b&c=中', page: '2' });
+  });
+
+  it('sends a query text holding a lone surrogate with U+FFFD in its place', async () => {
+    await client.get('/api/ping', { queryParameters: { id: 'a\ud800', q: 'x:$,\udc00 y' } });
+    expect(lastRequest().query).toEqual({ id: 'a\ufffd', q: 'x:$,\ufffd y' });
   });
 
   it('posts a JSON object with the JSON headers', async () => {
@@ -268,33 +272,10 @@ describe('V2ApiException', () => {
 });
 
 describe('V2ApiClient redirects', () => {
-  // One host that redirects every request to a second host, which records what reached it.
-  async function redirectingHosts(status: number) {
-    const reached: (string | undefined)[] = [];
-    const target = createServer((req, res) => {
-      reached.push(req.headers.token as string | undefined);
-      res.writeHead(200, {
-        'content-type': 'application/json',
-        'access-control-allow-origin': '*',
-      });
-      res.end('{"code":1,"data":"elsewhere"}');
-    });
-    await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
-    const targetUrl = `http://127.0.0.1:${(target.address() as AddressInfo).port}`;
-    const origin = createServer((req, res) => {
-      res.writeHead(status, { location: `${targetUrl}${req.url}` });
-      res.end();
-    });
-    await new Promise<void>((resolve) => origin.listen(0, '127.0.0.1', resolve));
-    const originUrl = `http://127.0.0.1:${(origin.address() as AddressInfo).port}`;
-    return {
-      originUrl,
-      reached,
-      close: () => Promise.all([target, origin].map((s) => new Promise((r) => s.close(r)))),
-    };
-  }
+  const redirectingHosts = (status: number) =>
+    v2RedirectingHosts(status, { code: 1, data: 'elsewhere' });
 
-  it.each([301, 302, 307, 308])(
+  it.each(V2_REDIRECT_STATUSES)(
     'a %i with a token stored is a transport failure and sends the token nowhere',
     async (status) => {
       const hosts = await redirectingHosts(status);

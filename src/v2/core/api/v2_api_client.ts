@@ -8,6 +8,7 @@ import {
   V2_NETWORK_FAILURE,
   V2_REQUEST_FAILED,
 } from './v2_api_exception';
+import { v2CreateTokenHttpClient } from './v2_token_http';
 
 /**
  * The browser cannot tell the connect phase from waiting for the answer, so one bound covers both:
@@ -32,10 +33,8 @@ export class V2ApiClient {
 
   constructor(options: V2ApiClientOptions = {}) {
     this.authStore = options.authStore ?? new V2AuthStore();
-    this.httpClient = axios.create({
+    this.httpClient = v2CreateTokenHttpClient({
       baseURL: options.baseUrl ?? V2Settings.taskServiceBaseUrl,
-      // No path may carry the token to another host.
-      allowAbsoluteUrls: false,
       timeout: options.timeoutMs ?? V2_REQUEST_TIMEOUT_MS,
       headers: {
         'Content-Type': 'application/json; charset=utf-8',
@@ -45,8 +44,6 @@ export class V2ApiClient {
       // Bodies are decoded here, by content type, not by axios.
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
-      // fetch is the one transport whose redirects can be refused in the browser and in Node alike.
-      adapter: 'fetch',
     });
   }
 
@@ -115,9 +112,6 @@ export class V2ApiClient {
       // Set the header and start the request in one step, so an overlapping request whose token
       // read finishes in between cannot swap the header under this one.
       this._attachAuthHeaders(token);
-      // A redirect would carry the token to wherever it points: a request with a token follows
-      // none, and such an answer fails as a transport failure.
-      this.httpClient.defaults.fetchOptions = { redirect: token ? 'error' : 'follow' };
       response = await run();
       map = v2ReadResponseBody(response.data, contentTypeOf(response));
     } catch (error) {

@@ -22,14 +22,31 @@ describe('V2CapacitorShareSheet', () => {
     expect(calls.at(-1)).toEqual({ text: '来做任务：https://a.example/x' });
   });
 
+  // The plugin's errors carry a code, as Capacitor's exceptions do.
+  const failure = (message: string, code?: string) => Object.assign(new Error(message), { code });
+
   it.each([
-    ['a cancelled sheet resolves', 'Share canceled', false],
-    ['an aborted sheet resolves', 'AbortError: Abort due to cancellation of share.', false],
-    ['another failure rejects', 'Share API not available in this browser', true],
-  ])('%s', async (_name, message, rejects) => {
-    nextFailure = new Error(message);
+    ['a cancelled sheet resolves', failure('Share canceled'), null],
+    ['an aborted sheet resolves', failure('AbortError: Abort due to cancellation of share.'), null],
+    [
+      'a browser without a share sheet rejects in Chinese',
+      failure('Share API not available in this browser', 'UNAVAILABLE'),
+      '当前设备暂不支持分享',
+    ],
+    [
+      'a platform without the plugin rejects in Chinese',
+      failure('"Share" plugin is not implemented on web', 'UNIMPLEMENTED'),
+      '当前设备暂不支持分享',
+    ],
+    [
+      'another failure rejects in Chinese',
+      failure('NotAllowedError: Must be handling a user gesture'),
+      '分享失败，请稍后重试',
+    ],
+  ])('%s', async (_name, error, message) => {
+    nextFailure = error;
     const result = new V2CapacitorShareSheet().shareText('t');
-    if (rejects) await expect(result).rejects.toThrow(message);
-    else await expect(result).resolves.toBeUndefined();
+    if (message === null) await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toThrow(new Error(message));
   });
 });

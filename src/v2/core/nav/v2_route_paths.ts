@@ -55,10 +55,21 @@ export function isInAppPath(path: unknown): path is string {
   return compiled.some((re) => re.test(pathname));
 }
 
+// A high half without its low half, or a low half without its high half.
+const _loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * `encodeURIComponent` that never throws: a lone surrogate (valid in JSON, a URIError there) is
+ * encoded as U+FFFD, as the platform's URL classes do. Every percent-encoding of a text goes here.
+ */
+export function v2EncodeUriComponent(text: string): string {
+  return encodeURIComponent(text.replace(_loneSurrogate, '\ufffd'));
+}
+
 /** Builds a path from a pattern, URI-component encoding every parameter. */
 export function buildPath(pattern: string, params: Record<string, string | number> = {}): string {
   return pattern.replace(/:([A-Za-z]+)/g, (_, key: string) =>
-    encodeURIComponent(String(params[key] ?? '')),
+    v2EncodeUriComponent(String(params[key] ?? '')),
   );
 }
 
@@ -80,7 +91,7 @@ export function withQuery(
  * blank becomes "+", everything else is percent-encoded (unlike `withQuery` on "~" and "*").
  */
 export function standardQueryComponent(text: string): string {
-  return encodeURIComponent(text)
+  return v2EncodeUriComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -45,20 +45,25 @@ export function v2DerivedFileName(url: URL | null): string | null {
   const segment = v2LastPathSegment(url);
   if (segment.trim() === '') return null;
   const name = segment.split('?', 1)[0];
-  if (!_isSafeFileName(name)) return null;
+  if (!v2IsSafeFileName(name)) return null;
   return name;
 }
 
 // Android file systems hold names of at most 255 bytes.
 const _MAX_NAME_BYTES = 255;
 
-function _isSafeFileName(name: string): boolean {
+/**
+ * The rule for every file or folder name built from service data: not blank, no separators, not
+ * "." or "..", at most 255 UTF-8 bytes, no control, format or lone surrogate characters.
+ */
+export function v2IsSafeFileName(name: string): boolean {
   if (name.trim() === '') return false;
   if (name.includes('/') || name.includes('\\')) return false;
   if (/^\.{1,2}$/.test(name)) return false;
   if (new TextEncoder().encode(name).length > _MAX_NAME_BYTES) return false;
-  // Control and format characters (U+0085, U+202E …) would make a name read as another one.
-  return !/[\p{Cc}\p{Cf}]/u.test(name);
+  // Control and format characters (U+0085, U+202E …) would make a name read as another one; a
+  // lone surrogate would be written as U+FFFD, another name than the one meant.
+  return !/[\p{Cc}\p{Cf}\p{Cs}]/u.test(name);
 }
 
 export interface V2GallerySaveTexts {
@@ -89,7 +94,7 @@ export async function v2SaveToGallery(
   if (download.status !== 200) return v2SaveFailed(texts.downloadFailed);
   const fileName = nameFor(download);
   // A derived name is checked above; a caller's name is checked here, before any write.
-  if (!_isSafeFileName(fileName)) throw new Error('文件名无效');
+  if (!v2IsSafeFileName(fileName)) throw new Error('文件名无效');
   const files = v2TempFilesPort.get();
   const folder = await files.createFolder(`quorix_save_${kind}`);
   const path = `${folder}/${fileName}`;

@@ -146,6 +146,9 @@ describe('V2InviteOverview', () => {
     ['', 'https://web.example/#/invite'],
     ['AB12', 'https://web.example/#/login?invite_code=AB12'],
     ['A&b=1#x y', 'https://web.example/#/login?invite_code=A%26b%3D1%23x%20y'],
+    // A lone surrogate is written as U+FFFD, as URL does; a whole pair stays.
+    ['\ud800', 'https://web.example/#/login?invite_code=%EF%BF%BD'],
+    ['a\udc00\ud83d\ude00', 'https://web.example/#/login?invite_code=a%EF%BF%BD%F0%9F%98%80'],
   ])('the link for code %j is %s', (code, url) => {
     expect(v2InviteShareUrl(code, 'https://web.example')).toBe(url);
   });

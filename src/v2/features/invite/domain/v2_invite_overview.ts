@@ -13,6 +13,7 @@ import {
 } from '../../../core/json/v2_json_readers';
 import { formatMoney } from '../../../core/format/v2_format';
 import { V2Settings } from '../../../core/v2_settings';
+import { v2EncodeUriComponent } from '../../../core/nav/v2_route_paths';
 
 /** A text falls back only when every key is absent or null; a held empty text stays. */
 const text = (map: V2JsonMap, keys: readonly string[], fallback = '') =>
@@ -26,7 +27,7 @@ export function v2InviteShareUrl(
   const base = origin.replace(/\/+$/, '');
   return inviteCode === ''
     ? `${base}/#/invite`
-    : `${base}/#/login?invite_code=${encodeURIComponent(inviteCode)}`;
+    : `${base}/#/login?invite_code=${v2EncodeUriComponent(inviteCode)}`;
 }
 
 export class V2InviteStatistics {

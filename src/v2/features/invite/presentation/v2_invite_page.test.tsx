@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { V2FakeClipboard, v2ClipboardPort } from '../../../core/device/v2_clipboard_port';
+import { v2SharePort } from '../../../core/device/v2_share_port';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { renderInRouter } from '../../../test_support/render_in_router';
+import { v2ScreenPixel } from '../../../test_support/v2_screen_pixels';
 import type { V2InviteRankingType } from '../data/v2_invite_repository';
 import {
   V2InviteOverview,
@@ -48,7 +50,10 @@ beforeEach(() => {
   clipboard.failWith = null;
   v2ClipboardPort.override(clipboard);
 });
-afterEach(() => v2ClipboardPort.override(null));
+afterEach(() => {
+  v2ClipboardPort.override(null);
+  v2SharePort.override(null);
+});
 
 describe('V2InvitePage', () => {
   it('shows only the newest ranking type, asking nothing for the current one', async () => {
@@ -100,6 +105,63 @@ describe('V2InvitePage', () => {
     await copy.click();
     await expect.poll(() => V2SnackBar.current()?.tone).toBe('failure');
     expect(V2SnackBar.current()?.text).not.toBe('已复制邀请链接');
+  });
+
+  it('shows a code holding a lone surrogate and copies its link', async () => {
+    const odd = V2InviteOverview.fromJson({ invite_code: '\ud800' }, {}, {});
+    const f = fake({ overview: odd, needsLogin: false });
+    await renderInRouter([{ path: '/', build: () => <V2InvitePage services={f.services} /> }]);
+    await expect.element(page.getByTestId('v2-invite-code')).toBeVisible();
+    await page.getByTestId('v2-invite-hero').getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(() => V2SnackBar.current()?.text).toBe('已复制邀请链接');
+    expect(clipboard.last).toMatch(/\/#\/login\?invite_code=%EF%BF%BD$/);
+  });
+
+  it('a browser without a share sheet says so in Chinese; a cancelled share says nothing', async () => {
+    v2SharePort.override(null);
+    const own = Object.getOwnPropertyDescriptor(navigator, 'share');
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    try {
+      await open(fake().services);
+      await page.getByRole('button', { name: '分享邀请' }).click();
+      await page.getByRole('button', { name: '系统分享' }).click();
+      await expect
+        .poll(() => V2SnackBar.current())
+        .toMatchObject({ text: '当前设备暂不支持分享', tone: 'failure' });
+
+      V2SnackBar.clearAll();
+      const shared: unknown[] = [];
+      const cancel = async (data: unknown) => {
+        shared.push(data);
+        throw new DOMException('Share canceled', 'AbortError');
+      };
+      Object.defineProperty(navigator, 'share', { value: cancel, configurable: true });
+      await page.getByRole('button', { name: '系统分享' }).click();
+      await expect.poll(() => shared.length).toBe(1);
+      // Two frames: time for a snack bar that should not come.
+      for (let i = 0; i < 2; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(V2SnackBar.current()).toBeNull();
+    } finally {
+      if (own) Object.defineProperty(navigator, 'share', own);
+      else delete (navigator as { share?: unknown }).share;
+    }
+  });
+
+  it('opens the share sheet white, its top corners rounded by 18 px', async () => {
+    await open(fake().services);
+    await page.getByRole('button', { name: '分享邀请' }).click();
+    const panel = page.getByTestId('v2-invite-share-panel');
+    await expect.element(panel).toBeVisible();
+    const modal = panel.element().closest('ion-modal')!;
+    const wrapper = modal.shadowRoot!.querySelector<HTMLElement>('.modal-wrapper')!;
+    // Wait for the sheet to finish sliding in.
+    await expect.poll(() => Math.round(wrapper.getBoundingClientRect().bottom)).toBe(innerHeight);
+    const sheet = wrapper.getBoundingClientRect();
+    // A point of the sheet clear of the corners and of any control.
+    expect(await v2ScreenPixel(sheet.left + 30, sheet.top + 4)).toEqual([255, 255, 255]);
+    const corners = getComputedStyle(wrapper);
+    expect([corners.borderTopLeftRadius, corners.borderTopRightRadius]).toEqual(['18px', '18px']);
+    expect(corners.borderBottomLeftRadius).toBe('0px');
   });
 
   it('falls back on the rules and the pending-reward highlight', async () => {

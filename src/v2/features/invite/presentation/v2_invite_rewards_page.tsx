@@ -60,7 +60,7 @@ function _RewardRow(props: { reward: V2InviteReward }) {
         <V2Glyph icon={look.icon} />
       </span>
       <div className="v2-reward-row__main">
-        <strong style={{ color: look.color }}>{reward.title}</strong>
+        <strong>{reward.title}</strong>
         <span>{reward.createTime !== '' ? reward.createTime : '奖励已记录'}</span>
       </div>
       <span className="v2-reward-row__amount" style={{ color: look.color }}>

@@ -64,6 +64,26 @@ describe('V2InviteRewardsPage', () => {
     for (const part of shown) expect(text()).toContain(part);
   });
 
+  it.each([
+    ['a tier reward', 2, 'rgb(255, 107, 53)'],
+    ["a friend's task reward", 1, 'rgb(22, 166, 106)'],
+  ])('colours only the icon and the amount of %s', async (_name, rewardType, colour) => {
+    const answer = V2InviteRewardsResult.fromJson(
+      { list: [{ reward_type: rewardType, nickname: '小林', amount: 2 }] },
+      {},
+    );
+    const services = { repository: { fetchRewards: async () => answer } };
+    await renderInRouter([{ path: '/', build: () => <V2InviteRewardsPage services={services} /> }]);
+    const row = page.getByTestId('v2-reward-row');
+    await expect.element(row).toBeVisible();
+    const colourOf = (selector: string) =>
+      getComputedStyle(row.element().querySelector(selector)!).color;
+    expect(colourOf('.v2-reward-row__icon')).toBe(colour);
+    expect(colourOf('.v2-reward-row__amount')).toBe(colour);
+    // The title stays in the dark text colour.
+    expect(colourOf('.v2-reward-row__main strong')).toBe('rgb(20, 23, 31)');
+  });
+
   it('shows the red state card when the list fails', async () => {
     const services = {
       repository: {

@@ -187,6 +187,18 @@ describe('failures by kind', () => {
       'package_prepare_failed',
       'Live 图素材准备失败，请检查封面图和视频素材',
     ],
+    [
+      'an id with a format character',
+      { id: 'a\u202eb', cover_url: at('c.jpg'), motion_url: at('m.mp4') },
+      'package_prepare_failed',
+      'Live 图素材格式不正确，请检查封面图和视频素材',
+    ],
+    [
+      'an id too long for a file name',
+      { id: 'a'.repeat(300), cover_url: at('c.jpg'), motion_url: at('m.mp4') },
+      'package_prepare_failed',
+      'Live 图素材格式不正确，请检查封面图和视频素材',
+    ],
   ])('%s', async (_, data, code, message) => {
     detail = data;
     expect(await service().saveByPackageId('a')).toEqual({

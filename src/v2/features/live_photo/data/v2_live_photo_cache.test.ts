@@ -176,6 +176,27 @@ describe('download', () => {
     },
   );
 
+  it.each([
+    ['a right-to-left override', 'a\u202eb'],
+    ['a zero-width space', 'a\u200bb'],
+    ['a lone surrogate', 'a\ud800'],
+    ['300 characters', 'a'.repeat(300)],
+    // "_MP.jpg" makes these 256 bytes.
+    ['249 ASCII characters', 'a'.repeat(249)],
+    ['83 three-byte characters', '图'.repeat(83)],
+  ])('refuses an id with %s as a format error before writing anything', async (_, id) => {
+    const staging = cache.download(pkg({ id }));
+    await expect(staging).rejects.toThrow('invalid package id');
+    await staging.catch((error: unknown) => expect(error).toBeInstanceOf(V2LivePhotoFormatError));
+    expect([downloads.requested, files.written, [...files.folders]]).toEqual([[], [], []]);
+  });
+
+  it('takes an id whose composed file name is 255 bytes', async () => {
+    const id = 'a'.repeat(248);
+    const staged = await cache.download(pkg({ id }));
+    expect(staged.motionPhotoPath).toBe(`/memory/tmp/live_photo/${id}/${id}_MP.jpg`);
+  });
+
   it('stages the empty id directly in the staging folder as "_MP.jpg"', async () => {
     const staged = await cache.download(pkg({ id: '' }));
     expect(staged.motionPhotoPath).toBe('/memory/tmp/live_photo/_MP.jpg');

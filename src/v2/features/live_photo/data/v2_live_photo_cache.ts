@@ -3,6 +3,7 @@
 import { v2ImageCodecPort } from '../../../core/device/v2_image_codec_port';
 import { v2PlainDownloadPort } from '../../../core/device/v2_plain_download_port';
 import { v2TempFilesPort } from '../../../core/device/v2_temp_files_port';
+import { v2IsSafeFileName } from '../../../core/platform/v2_gallery_save';
 import { safeExternalUrl } from '../../../core/url_safety';
 import {
   V2LivePhotoFormatError,
@@ -15,10 +16,13 @@ import { V2MotionPhotoComposer } from '../domain/v2_motion_photo_composer';
 const _ROOT = 'live_photo';
 const _EMPTY_META = new TextEncoder().encode('{}');
 
+const _motionPhotoName = (packageId: string) => `${packageId}_MP.jpg`;
+
 /**
  * An id names a folder and a file: slashes, "." and ".." would leave the staging folder, and
- * control characters would make the name read as another one. The empty id stays allowed (its
- * files lie directly in the staging folder).
+ * control characters would make the name read as another one. Beyond that both names follow the
+ * gallery names' rule (format characters, length), refused as a format error. The empty id stays
+ * allowed (its files lie directly in the staging folder).
  */
 function _checkPackageId(packageId: string): void {
   if (
@@ -28,6 +32,10 @@ function _checkPackageId(packageId: string): void {
     /\p{Cc}/u.test(packageId)
   ) {
     throw new Error(`invalid package id: ${JSON.stringify(packageId)}`);
+  }
+  const names = packageId === '' ? [] : [packageId, _motionPhotoName(packageId)];
+  if (!names.every(v2IsSafeFileName)) {
+    throw new V2LivePhotoFormatError(`invalid package id: ${JSON.stringify(packageId)}`);
   }
 }
 
@@ -77,7 +85,7 @@ export class V2LivePhotoCache {
     const motion = _join(folder, 'motion.mp4');
     const meta = _join(folder, 'meta.json');
     const precomposed = _join(folder, 'precomposed.jpg');
-    const motionPhoto = _join(folder, `${value.id}_MP.jpg`);
+    const motionPhoto = _join(folder, _motionPhotoName(value.id));
 
     await _download(value.coverUrl, cover);
     await _makeCoverJpeg(cover);

@@ -274,6 +274,21 @@ describe('generateDelegateLink', () => {
       },
     ],
     [
+      'a relative server link stays for the pages to join to the origin',
+      { code: 1, msg: 'ok', data: { url: 'share/abc' } },
+      { success: true, message: 'ok', url: 'share/abc' },
+    ],
+    [
+      'a relative server link with a leading "/"',
+      { code: 1, data: { token: 't1', share_url: ' /share/abc?x=1 ' } },
+      { success: true, message: '转交链接已生成', url: '/share/abc?x=1', token: 't1' },
+    ],
+    [
+      'a data link is dropped',
+      { code: 1, msg: 'ok', data: { url: 'data:text/html,<b>x</b>' } },
+      { success: true, message: 'ok' },
+    ],
+    [
       'no link and no token',
       { success: true, msg: '好了', data: { token: ' ' } },
       { success: true, message: '好了' },

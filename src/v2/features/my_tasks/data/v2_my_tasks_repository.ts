@@ -144,7 +144,7 @@ export function v2BuildInAppDelegateUrl(
   return `/#${DELEGATE_ROUTE}?${query.toString()}`;
 }
 
-/** A delegate-link answer, whatever its code; a server link is kept only when it is a web address. */
+/** A delegate-link answer, whatever its code; a server link is kept when it is a web link. */
 export function v2ReadDelegateLinkResult(
   body: V2JsonMap,
   questionId: number,
@@ -156,9 +156,10 @@ export function v2ReadDelegateLinkResult(
   const server = v2NormalizeDelegateUrl(
     firstNonBlankText(payload, ['share_url', 'shareUrl', 'delegate_url', 'delegateUrl', 'url']),
   );
-  // A server link is shared with others: only a web address is kept.
+  // A server link is shared with others: a web address, or one relative to the web origin (the
+  // pages join it); any other scheme gives way to the link built from the token.
   const url =
-    server !== null && _isHttpUrl(server)
+    server !== null && (_isHttpUrl(server) || !_scheme.test(server))
       ? server
       : v2BuildInAppDelegateUrl(questionId, taskId, token);
   return {

@@ -5,19 +5,23 @@ import { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { setupV2StandIn } from '../../../test_support/v2_stand_in';
 import { V2WecomContactRequest } from '../domain/v2_wecom_contact_request';
 import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import {
+  V2_REDIRECT_STATUSES,
+  v2RedirectingHosts,
+} from '../../../test_support/v2_redirecting_hosts';
 import { V2WecomSupportService, v2ReadContactResult } from './v2_wecom_support_service';
 
 const FALLBACK = 'https://work.weixin.qq.com/kfid/kfc_builtin';
 // The support host answers from the same state as the task service, so one reset serves both.
 const standIn = setupV2StandIn();
 
-function serviceWith(token: string | null, timeoutMs?: number) {
+function serviceWith(token: string | null, options: { timeoutMs?: number; baseUrl?: string } = {}) {
   const secure = new V2MemoryKeyValueStore(token === null ? {} : { v2_auth_token: token });
   return new V2WecomSupportService({
     authStore: new V2AuthStore(secure, new V2MemoryKeyValueStore()),
-    baseUrl: standIn.service.support.url,
+    baseUrl: options.baseUrl ?? standIn.service.support.url,
     fallbackUrl: FALLBACK,
-    timeoutMs,
+    timeoutMs: options.timeoutMs,
   });
 }
 
@@ -65,10 +69,42 @@ describe('V2WecomSupportService.fetchContactUrl', () => {
       hold: true,
       body: { ok: true, url: 'https://work.weixin.qq.com/late' },
     });
-    expect(await serviceWith('tk', 50).fetchContactUrl(request)).toEqual({
+    expect(await serviceWith('tk', { timeoutMs: 50 }).fetchContactUrl(request)).toEqual({
       ok: false,
       url: FALLBACK,
     });
+  });
+});
+
+describe('V2WecomSupportService redirects', () => {
+  // The second host would hand out its own link.
+  const ELSEWHERE = { ok: true, url: 'https://elsewhere.example/kf' };
+  const serviceAt = (baseUrl: string, token: string | null) => serviceWith(token, { baseUrl });
+
+  it.each(V2_REDIRECT_STATUSES)(
+    'a %i with a token stored sends it nowhere and gives the built-in link',
+    async (status) => {
+      const hosts = await v2RedirectingHosts(status, ELSEWHERE);
+      try {
+        expect(await serviceAt(hosts.originUrl, 'secret-token').fetchContactUrl(request)).toEqual({
+          ok: false,
+          url: FALLBACK,
+        });
+        expect(hosts.reached).toEqual([]);
+      } finally {
+        await hosts.close();
+      }
+    },
+  );
+
+  it('signed out, the lookup still follows a redirect', async () => {
+    const hosts = await v2RedirectingHosts(302, ELSEWHERE);
+    try {
+      expect(await serviceAt(hosts.originUrl, null).fetchContactUrl(request)).toEqual(ELSEWHERE);
+      expect(hosts.reached).toEqual([undefined]);
+    } finally {
+      await hosts.close();
+    }
   });
 });
 

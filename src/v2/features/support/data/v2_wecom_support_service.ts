@@ -1,6 +1,7 @@
 // The customer-service lookup: a second service of the operator, on its own host.
 import { v2AppServices } from '../../../core/services/v2_app_services';
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { v2CreateTokenHttpClient } from '../../../core/api/v2_token_http';
 import { V2Settings } from '../../../core/v2_settings';
 import { V2AuthStore } from '../../../core/auth/v2_auth_store';
 import { asMap, hasKey, textOf, tryParseJson } from '../../../core/json/v2_json_readers';
@@ -48,10 +49,8 @@ export class V2WecomSupportService {
   ) {
     this.authStore = options.authStore ?? v2AppServices().authStore;
     this.fallbackUrl = options.fallbackUrl ?? V2Settings.supportFallbackUrl;
-    this.httpClient = axios.create({
+    this.httpClient = v2CreateTokenHttpClient({
       baseURL: options.baseUrl ?? V2Settings.supportServiceBaseUrl,
-      // The token must never reach another host through a path.
-      allowAbsoluteUrls: false,
       timeout: options.timeoutMs ?? V2_SUPPORT_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
       responseType: 'text',
