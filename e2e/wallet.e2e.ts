@@ -143,7 +143,10 @@ test.describe('signed in', () => {
     const first = page.getByTestId('v2-withdraw-record').first();
     await expect(first).toContainText('-¥100.00');
     await expect(first).toContainText('处理中');
-    await page.getByRole('button', { name: '返回' }).click();
+    await page
+      .getByTestId('v2-withdraw-records-page')
+      .getByRole('button', { name: '返回' })
+      .click();
     await expect.poll(() => hashPath(page)).toBe('/?tab=profile');
   });
 
