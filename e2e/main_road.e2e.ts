@@ -174,6 +174,32 @@ test.describe('on a claimed task', () => {
     expect(await posts('/api/home/submitStepTaskDelivery')).toHaveLength(0);
   });
 
+  test('"上传中" shows once the chosen file has come back, not while the chooser is open', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/common/upload', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const row = page.getByTestId('v2-requirement-90002');
+    const chooser = page.waitForEvent('filechooser');
+    await row.getByRole('button', { name: '上传截图' }).click();
+    const files = await chooser;
+    await expect(row.getByRole('button', { name: '上传截图' })).toBeEnabled();
+    await files.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png() });
+    await expect(row.getByRole('button', { name: '上传中' })).toBeDisabled();
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      await row.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`delivery-uploading-${width}.png`) });
+    }
+    release();
+    await expect(row.getByTestId('v2-requirement-image')).toHaveCount(1);
+    await expect(row.getByRole('button', { name: '上传截图' })).toBeEnabled();
+  });
+
   test('cancelling the claim returns to the task detail', async ({ page }) => {
     await page.getByTestId('v2-delivery-header').getByRole('button', { name: '取消领取' }).click();
     await expect(page.getByRole('button', { name: '确认取消' })).toBeVisible();

@@ -16,3 +16,9 @@ export async function v2ScreenPixel(x: number, y: number): Promise<[number, numb
   const [r, g, b] = context.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
   return [r, g, b];
 }
+
+/** The colour shown at the centre of an element's box. */
+export function v2ScreenPixelAt(element: Element): Promise<[number, number, number]> {
+  const box = element.getBoundingClientRect();
+  return v2ScreenPixel(box.left + box.width / 2, box.top + box.height / 2);
+}
