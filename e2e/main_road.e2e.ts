@@ -177,12 +177,7 @@ test.describe('on a claimed task', () => {
   test('"上传中" shows once the chosen file has come back, not while the chooser is open', async ({
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/common/upload', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const held = await holdRequests(page, '**/api/common/upload');
     const row = page.getByTestId('v2-requirement-90002');
     const chooser = page.waitForEvent('filechooser');
     await row.getByRole('button', { name: '上传截图' }).click();
@@ -195,7 +190,7 @@ test.describe('on a claimed task', () => {
       await row.scrollIntoViewIfNeeded();
       await page.screenshot({ path: test.info().outputPath(`delivery-uploading-${width}.png`) });
     }
-    release();
+    held.release();
     await expect(row.getByTestId('v2-requirement-image')).toHaveCount(1);
     await expect(row.getByRole('button', { name: '上传截图' })).toBeEnabled();
   });
