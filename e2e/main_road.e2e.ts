@@ -10,6 +10,7 @@ import {
   expectAccessible,
   expectSnack,
   hashPath,
+  holdRequests,
   openDelivery,
   openPath,
   service,
@@ -176,12 +177,7 @@ test.describe('on a claimed task', () => {
   test('"上传中" shows once the chosen file has come back, not while the chooser is open', async ({
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/common/upload', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const held = await holdRequests(page, '**/api/common/upload');
     const row = page.getByTestId('v2-requirement-90002');
     const chooser = page.waitForEvent('filechooser');
     await row.getByRole('button', { name: '上传截图' }).click();
@@ -194,7 +190,7 @@ test.describe('on a claimed task', () => {
       await row.scrollIntoViewIfNeeded();
       await page.screenshot({ path: test.info().outputPath(`delivery-uploading-${width}.png`) });
     }
-    release();
+    held.release();
     await expect(row.getByTestId('v2-requirement-image')).toHaveCount(1);
     await expect(row.getByRole('button', { name: '上传截图' })).toBeEnabled();
   });
@@ -303,9 +299,10 @@ test.describe('on a claimed task', () => {
   });
 
   test('a slow lookup shows the loading dialog until the link opens', async ({ page }) => {
-    await service.scenario({ path: '/api/wecom/contact-way-url', delayMs: 1500, times: 1 });
+    const held = await holdRequests(page, /\/api\/wecom\/contact-way-url(\?|$)/);
     await page.getByTestId('v2-delivery-header').getByRole('button', { name: '客服' }).click();
     await expect(page.getByTestId('v2-support-loading')).toBeVisible();
+    held.release();
     await expect(page.getByTestId('v2-support-loading')).toHaveCount(0);
     expect(await opened(page)).toHaveLength(1);
     await expect(page.getByTestId('v2-delivery-header')).toBeVisible();

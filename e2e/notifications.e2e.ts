@@ -47,7 +47,8 @@ test.describe('the notification center', () => {
     await expect(cards(page)).toHaveCount(5);
     await cards(page).filter({ hasText: '收益已到账' }).click();
     await expect.poll(() => hashPath(page)).toBe('/settlement');
-    await page.getByRole('button', { name: '返回' }).click();
+    // The page's own: the center under it has one too until the push has ended.
+    await page.getByTestId('v2-settlement-page').getByRole('button', { name: '返回' }).click();
     await expect(center(page)).toBeVisible();
     // The list reloads on the way back: the card is read now.
     await expect(

@@ -272,10 +272,11 @@ test.describe('with a start-up advertisement', () => {
   });
 
   test('an answer later than 800 ms is ignored', async ({ page }) => {
-    await service.scenario({ path: '/api/home/getBanners', delayMs: 1200 });
+    await service.scenario({ path: '/api/home/getBanners', hold: true });
     const answered = page.waitForResponse((r) => r.url().includes('/api/home/getBanners'));
     await openHeld(page);
     await page.clock.runFor(800);
+    await service.release();
     // The late answer has arrived while the splash still shows.
     await answered;
     await page.clock.runFor(1000);

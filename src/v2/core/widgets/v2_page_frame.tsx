@@ -96,7 +96,15 @@ export function V2PageFrame(props: V2PageFrameProps) {
             </IonButton>
           </IonButtons>
         ) : null}
-        {props.title !== undefined ? <IonTitle>{props.title}</IonTitle> : null}
+        {props.title !== undefined ? (
+          <IonTitle>
+            <span
+              className={`v2-frame-title${typeof props.title === 'string' ? ' v2-frame-title--text' : ''}`}
+            >
+              {props.title}
+            </span>
+          </IonTitle>
+        ) : null}
         {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>

@@ -25,7 +25,11 @@ export function V2WebViewPage(props: { title: string; url: string }) {
       contentStyle={SAFE_AREA_BODY}
     >
       {safe && progress < 100 ? (
-        <IonProgressBar value={progress / 100} style={{ position: 'absolute', top: 0 }} />
+        <IonProgressBar
+          value={progress / 100}
+          aria-label="页面加载中"
+          style={{ position: 'absolute', top: 0 }}
+        />
       ) : null}
       {safe ? (
         <iframe
