@@ -43,6 +43,7 @@ export default mergeConfig(
             // What a test waits for may take a while to show on a busy machine.
             expect: { poll: { timeout: 10_000 } },
             setupFiles: ['./vitest.setup.ts'],
+            globalSetup: ['./src/v2/test_support/v2_stand_in_global.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -5,7 +5,8 @@
 // two.
 //
 // The client is built with the end-to-end settings into a temporary folder and served from there;
-// the stand-in service runs in this process. `npm run bench:tick` runs this file alone.
+// the stand-in service runs in this process, both on the ports BENCH_PORT_BASE gives (free ones
+// when unset). `npm run bench:tick` runs this file alone.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -15,6 +16,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from 'playwright';
 import { startFakeService } from '../fake_service';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
+import { benchPorts } from './ports';
 
 const ROWS = 100;
 const THROTTLE = 4;
@@ -42,7 +44,7 @@ function build(): string {
   return outDir;
 }
 
-async function serve(root: string): Promise<{ url: string; server: Server }> {
+async function serve(root: string, port: number): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(root, path);
@@ -52,7 +54,10 @@ async function serve(root: string): Promise<{ url: string; server: Server }> {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
 
@@ -94,9 +99,10 @@ async function ticks(page: Page, on: boolean): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const ports = benchPorts();
   const outDir = build();
-  const stand = await startFakeService();
-  const client = await serve(outDir);
+  const stand = await startFakeService({ port: ports.service, supportPort: ports.support });
+  const client = await serve(outDir, ports.client);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -170,14 +176,20 @@ async function main(): Promise<void> {
       args: { questionId, requirementCount: ROWS, submitDeadlineInSeconds: 6 * 3600 },
     });
     await page.goto(`${client.url}/#/tasks/T1001/delivery?questionId=${questionId}`);
-    await page.locator('.v2-delivery-requirement').nth(ROWS - 1).waitFor();
+    await page
+      .locator('.v2-delivery-requirement')
+      .nth(ROWS - 1)
+      .waitFor();
     const shown = await page.locator('.v2-delivery-requirement').count();
     if (shown !== ROWS) throw new Error(`expected ${ROWS} rows, the page shows ${shown}`);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const countdown = page.locator('.v2-delivery-requirement').first().getByText(/^交付剩余 /);
+    const countdown = page
+      .locator('.v2-delivery-requirement')
+      .first()
+      .getByText(/^交付剩余 /);
 
     // Warm up: the first ticks also compile what later ticks run.
     await ticks(page, true);

@@ -6,6 +6,7 @@ import {
   fillSignIn,
   hashPath,
   holdClock,
+  holdRequests,
   openPath,
   service,
   signIn,
@@ -83,6 +84,32 @@ test('SMS sign-in: one code request, a 60 s countdown, then sign-in', async ({ p
   await expect.poll(() => hashPath(page)).toBe('/');
 });
 
+test('the countdown ends: "1s" gives way to "获取验证码", and a second tap sends again', async ({
+  page,
+}) => {
+  await openPath(page, '/login');
+  await page.getByRole('tab', { name: '短信验证码' }).click();
+  await page.getByLabel('手机号', { exact: true }).fill('13800000001');
+  await holdClock(page);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: '60s' })).toBeVisible();
+  await page.clock.runFor(59_000);
+  await expect(page.getByRole('button', { name: '1s' })).toBeDisabled();
+  await page.clock.runFor(1000);
+  const again = page.getByRole('button', { name: '获取验证码' });
+  await expect(again).toBeVisible();
+  // A few frames, for the button to draw its enabled state.
+  await page.clock.runFor(100);
+  await expect(again).toBeEnabled();
+  await again.click();
+  await expect(page.getByRole('button', { name: '60s' })).toBeVisible();
+  const sent = await service.requests('/api/sms/send');
+  expect(sent.map((r) => r.body)).toEqual([
+    { mobile: '13800000001', event: 'mobilelogin' },
+    { mobile: '13800000001', event: 'mobilelogin' },
+  ]);
+});
+
 /** On the registration page: name and phone, and a code sent to it. */
 async function requestCode(page: Page, nickname: string, mobile: string): Promise<void> {
   await page.getByLabel('昵称', { exact: true }).fill(nickname);
@@ -142,12 +169,14 @@ for (const [what, answer, message] of failedAnswers) {
 }
 
 test('a slow sign-in shows the spinner and takes no second tap', async ({ page }) => {
-  await service.scenario({ path: '/api/user/login', delayMs: 3000, times: 1 });
+  const held = await holdRequests(page, /\/api\/user\/login(\?|$)/);
   await openPath(page, '/login');
   await fillSignIn(page, 'demo', 'demo123456');
   await expect(page.getByRole('button', { name: '登录中' })).toBeDisabled();
   await page.getByLabel('密码', { exact: true }).press('Enter');
+  held.release();
   await expect.poll(() => hashPath(page)).toBe('/');
+  expect(held.count).toBe(1);
   const logins = await service.requests('/api/user/login');
   expect(logins).toHaveLength(1);
 });

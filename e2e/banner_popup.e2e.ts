@@ -21,7 +21,6 @@ const popup = (fields: Record<string, unknown> = {}) => ({
 
 const dialog = (page: Page) => page.getByTestId('v2-banner-popup');
 const views = () => service.requests('/api/home/recordBannerView', 'POST');
-const bannerLoads = async () => (await service.requests('/api/home/getBanners')).length;
 
 test('a seeded pop-up shows its title over the shell', async ({ page }) => {
   await service.mutate('banners.set', { list: [popup()] });
@@ -36,7 +35,7 @@ test('a seeded pop-up shows its title over the shell', async ({ page }) => {
   await expectAccessible(page, 'home banner pop-up');
 });
 
-test('its close button records the view, and after a reload none shows', async ({ page }) => {
+test('its close button records the view, and after a reload it shows no more', async ({ page }) => {
   await signIn(page, 'demo', 'demo123456');
   await service.mutate('banners.set', { list: [popup()] });
   await openPath(page, '/');
@@ -45,13 +44,13 @@ test('its close button records the view, and after a reload none shows', async (
   await expect(dialog(page)).toHaveCount(0);
   await expect.poll(async () => (await views()).map((r) => r.body)).toEqual([{ banner_id: 31 }]);
 
-  const before = await bannerLoads();
+  // A second, unseen pop-up behind it shows once the reload's answer is in: the seen one is passed.
+  await service.mutate('banners.set', {
+    list: [popup(), popup({ id: 32, title: '元宵灯会' })],
+  });
   await page.reload();
-  await expect(page.getByTestId('v2-shell')).toBeVisible();
-  // The splash's and the pop-up host's loads both have been answered: the pop-up is viewed now.
-  await expect.poll(bannerLoads).toBe(before + 2);
-  await page.waitForLoadState('networkidle');
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(dialog(page).getByText('元宵灯会')).toBeVisible();
+  await expect(dialog(page).getByText('春节红包雨')).toHaveCount(0);
 });
 
 test('a banner with a link and no title opens the web page "活动详情"', async ({ page }) => {
@@ -67,11 +66,19 @@ test('a banner with a link and no title opens the web page "活动详情"', asyn
 });
 
 test('a tap outside closes it and records nothing', async ({ page }) => {
+  const recorded: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/home/recordBannerView')) recorded.push(request.url());
+  });
   await service.mutate('banners.set', { list: [popup()] });
   await openPath(page, '/');
   await expect(dialog(page)).toBeVisible();
   await page.getByTestId('v2-banner-popup-backdrop').click({ position: { x: 8, y: 8 } });
   await expect(dialog(page)).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
+  // A record of the view would leave at the tap, before any request of a later step.
+  const later = page.waitForRequest(/\/api\/home\/getTaskDetail/);
+  await page.getByTestId('v2-task-card').first().click();
+  await later;
+  expect(recorded).toEqual([]);
   expect(await views()).toEqual([]);
 });

@@ -17,10 +17,13 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** The demo user claims a T1001 sub-task and copies its delegate link; the link's in-app path. */
-async function delegatePath(page: Page): Promise<{ path: string; questionId: number }> {
+/** The demo user claims a sub-task and copies its delegate link; the link's in-app path. */
+async function delegatePath(
+  page: Page,
+  taskId = 'T1001',
+): Promise<{ path: string; questionId: number }> {
   await signIn(page, 'demo', 'demo123456');
-  const questionId = await claim({ taskId: 'T1001' });
+  const questionId = await claim({ taskId });
   await openPath(page, '/?tab=tasks');
   await closeOnlinePopup(page);
   await page.getByTestId(`v2-my-task-${questionId}`).getByRole('button', { name: '转交' }).click();
@@ -86,6 +89,46 @@ test('a stranger opens the link, fills it in, uploads a screenshot and submits f
   await openPath(page, '/?tab=tasks');
   await page.getByRole('button', { name: '审核中', exact: true }).click();
   await expect(page.getByTestId(`v2-my-task-${questionId}`).getByText('审核中')).toBeVisible();
+});
+
+test('on a phone without live photos the step images load and "保存静态图" saves the cover', async ({
+  page,
+}) => {
+  const { path } = await delegatePath(page, 'T1004');
+  await signOutEverything(page);
+  // A fresh start, then the link within it, so the phone's answer is scripted before it is asked.
+  await openPath(page, '/');
+  await page.evaluate(() => {
+    const fakes = window.__v2Fakes as { livePhotoChannel: { capabilityReply: unknown } };
+    fakes.livePhotoChannel.capabilityReply = { vendor: 'other', capabilityLevel: 'unsupported' };
+  });
+  await openPath(page, path);
+  const steps = page.getByTestId('v2-delegate-steps');
+  await expect(steps).toContainText('保存实况素材');
+  // Pictures of the stand-in's own files load; only the one it lacks is a broken tile.
+  const loaded = () =>
+    steps
+      .getByRole('img', { name: '步骤素材图' })
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(loaded).toEqual([true, true]);
+  await expect(steps.getByLabel('图片加载失败')).toHaveCount(1);
+  await expectAccessible(page, 'delegate submission: step images');
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 915 });
+    await steps.getByLabel('图片加载失败').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`delegate-steps-${width}.png`) });
+  }
+
+  await steps.getByRole('button', { name: '保存静态图' }).click();
+  await expectSnack(page, '图片已保存到相册');
+  const saved = await page.evaluate(() =>
+    (window.__v2Fakes!.gallery as { saved: { kind: string; fileName: string }[] }).saved.map(
+      (file) => file.kind,
+    ),
+  );
+  expect(saved).toEqual(['image']);
+  const downloads = await service.requests('/media/live/cover.jpg');
+  expect(downloads.length).toBeGreaterThan(0);
 });
 
 test.describe('links that cannot be used', () => {

@@ -4,6 +4,7 @@ import {
   expectAccessible,
   expectSnack,
   hashPath,
+  holdRequests,
   openPath,
   service,
   signIn,
@@ -75,6 +76,12 @@ test.describe('dispatch recruitment, as the agent', () => {
     await accountCard(page, '小王抖音号').click();
     await applyButton(page).click();
     await expectSnack(page, '报名成功');
+    // The success reloads the page; 502 closes only once that reload has read the packages (the
+    // account list is its last request) and shows the kept choice again.
+    await expect
+      .poll(async () => (await service.requests('/api/mediaaccount/getList')).length)
+      .toBe(2);
+    await expect(accountCard(page, '小王抖音号')).toHaveAttribute('aria-checked', 'true');
     await service.mutate('dispatch.closePackage', { id: 502 });
     // A refused second application reloads the page without package 502.
     await accountCard(page, '小王抖音号').click();
@@ -162,17 +169,12 @@ test.describe('dispatch workspace, as the agent', () => {
   test("a slow answer for one sub-user never lands under the next one's id", async ({ page }) => {
     const card = page.getByTestId('v2-agent-batch-801');
     // 2101's single account would be chosen automatically if its late answer were taken.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/dispatchtask/subuseraccounts?sub_user_id=2101', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const held = await holdRequests(page, '**/api/dispatchtask/subuseraccounts?sub_user_id=2101');
     const slow = page.waitForResponse((r) => r.url().endsWith('sub_user_id=2101'));
     await card.getByRole('button', { name: '小李 #2101' }).click();
     await card.getByRole('button', { name: '阿明 #2103' }).click();
     await expect(card.getByTestId('media-account-id-801-9021')).toBeVisible();
-    release();
+    held.release();
     await slow;
     await card.getByTestId('media-account-id-801-9022').click();
     await card.getByLabel('给二级用户的单条价格').fill('1');

@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, expectSnack, openPath, service, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  expectSnack,
+  holdRequests,
+  openPath,
+  service,
+  test,
+} from './support';
 
 const green = 'rgb(22, 166, 106)';
 const red = 'rgb(229, 72, 77)';
@@ -52,8 +60,10 @@ test.describe('materials page', () => {
     await expect(card(page, 'lp_png_cover')).toBeVisible();
     await expectAccessible(page, 'live-photo materials');
 
+    const held = await holdRequests(page, /\/api\/livephoto\/detail\?id=lp_png_cover$/);
     await card(page, 'lp_png_cover').getByRole('button', { name: '保存到手机' }).click();
     await expect(card(page, 'lp_png_cover').getByText('保存中')).toBeVisible();
+    held.release();
     await expectSnack(page, '保存成功');
     await expectSnackColour(page, green);
     await expect(card(page, 'lp_png_cover').getByText('保存到手机')).toBeVisible();

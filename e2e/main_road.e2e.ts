@@ -10,6 +10,7 @@ import {
   expectAccessible,
   expectSnack,
   hashPath,
+  holdRequests,
   openDelivery,
   openPath,
   service,
@@ -173,6 +174,27 @@ test.describe('on a claimed task', () => {
     expect(await posts('/api/home/submitStepTaskDelivery')).toHaveLength(0);
   });
 
+  test('"上传中" shows once the chosen file has come back, not while the chooser is open', async ({
+    page,
+  }) => {
+    const held = await holdRequests(page, '**/api/common/upload');
+    const row = page.getByTestId('v2-requirement-90002');
+    const chooser = page.waitForEvent('filechooser');
+    await row.getByRole('button', { name: '上传截图' }).click();
+    const files = await chooser;
+    await expect(row.getByRole('button', { name: '上传截图' })).toBeEnabled();
+    await files.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png() });
+    await expect(row.getByRole('button', { name: '上传中' })).toBeDisabled();
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      await row.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`delivery-uploading-${width}.png`) });
+    }
+    held.release();
+    await expect(row.getByTestId('v2-requirement-image')).toHaveCount(1);
+    await expect(row.getByRole('button', { name: '上传截图' })).toBeEnabled();
+  });
+
   test('cancelling the claim returns to the task detail', async ({ page }) => {
     await page.getByTestId('v2-delivery-header').getByRole('button', { name: '取消领取' }).click();
     await expect(page.getByRole('button', { name: '确认取消' })).toBeVisible();
@@ -277,9 +299,10 @@ test.describe('on a claimed task', () => {
   });
 
   test('a slow lookup shows the loading dialog until the link opens', async ({ page }) => {
-    await service.scenario({ path: '/api/wecom/contact-way-url', delayMs: 1500, times: 1 });
+    const held = await holdRequests(page, /\/api\/wecom\/contact-way-url(\?|$)/);
     await page.getByTestId('v2-delivery-header').getByRole('button', { name: '客服' }).click();
     await expect(page.getByTestId('v2-support-loading')).toBeVisible();
+    held.release();
     await expect(page.getByTestId('v2-support-loading')).toHaveCount(0);
     expect(await opened(page)).toHaveLength(1);
     await expect(page.getByTestId('v2-delivery-header')).toBeVisible();

@@ -90,7 +90,7 @@ test.describe('media accounts, as the agent', () => {
   });
 
   for (const [label, scenario] of [
-    ['slow', { delayMs: 60_000 }],
+    ['slow', { hold: true }],
     ['failed', { status: 500 }],
   ] as const) {
     test(`a ${label} detail: "保存" sends nothing`, async ({ page }) => {

@@ -47,7 +47,8 @@ test.describe('the notification center', () => {
     await expect(cards(page)).toHaveCount(5);
     await cards(page).filter({ hasText: '收益已到账' }).click();
     await expect.poll(() => hashPath(page)).toBe('/settlement');
-    await page.getByRole('button', { name: '返回' }).click();
+    // The page's own: the center under it has one too until the push has ended.
+    await page.getByTestId('v2-settlement-page').getByRole('button', { name: '返回' }).click();
     await expect(center(page)).toBeVisible();
     // The list reloads on the way back: the card is read now.
     await expect(
@@ -83,6 +84,41 @@ test.describe('the notification center', () => {
     await expect(center(page)).toHaveCount(0);
     await expect(page.getByTestId('v2-shell')).toHaveCount(1);
     await expect(onlinePopup(page)).toHaveCount(0);
+  });
+
+  test('a notification of unknown kind opens a second center on top; back reloads the first', async ({
+    page,
+  }) => {
+    await onSquare(page);
+    await service.mutate('notifications.add', { type: 'system_notice', title: '系统公告' });
+    await openCenter(page);
+    await filter(page, '全部').click();
+    const notice = cards(page).filter({ hasText: '系统公告' });
+    await expect(notice.getByTestId('notification-unread-dot')).toBeVisible();
+    await notice.click();
+
+    await expect(center(page)).toHaveCount(2);
+    const second = center(page).nth(1);
+    await expect(second.getByRole('button', { name: '待处理' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(second.getByTestId('v2-notification-card').first()).toBeVisible();
+    expect(hashPath(page)).toBe('/notifications');
+    await expectAccessible(page, 'notification center: two deep');
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      await page.screenshot({
+        path: test.info().outputPath(`notification-center-two-deep-${width}.png`),
+      });
+    }
+
+    await second.getByRole('button', { name: '返回' }).click();
+    await expect(center(page)).toHaveCount(1);
+    await expect(filter(page, '全部')).toHaveAttribute('aria-pressed', 'true');
+    await expect(notice.getByTestId('notification-unread-dot')).toHaveCount(0);
+    await center(page).getByRole('button', { name: '返回' }).click();
+    await expect(market(page)).toBeVisible();
   });
 
   test('a failed list shows the error view and retry loads it', async ({ page }) => {

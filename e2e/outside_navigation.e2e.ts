@@ -1,5 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
-import { claim, closeOnlinePopup, expect, hashPath, openPath, signIn, test } from './support';
+import type { Page } from '@playwright/test';
+import {
+  claim,
+  closeOnlinePopup,
+  expect,
+  expectShownPage,
+  hashPath,
+  openPath,
+  routedPages,
+  signIn,
+  test,
+} from './support';
 
 // The address changes as a phone deep link or the address bar changes it: no page of the app
 // navigates, the router only sees a new location.
@@ -11,19 +21,6 @@ async function setHash(page: Page, path: string): Promise<void> {
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 const currentTab = (page: Page) => tabBar(page).locator('[aria-current="page"]');
-
-const routedPages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
-
-/**
- * `shown` is the page the user sees: shown, not left invisible by a transition, and the only
- * routed page shown.
- */
-async function expectShownPage(page: Page, shown: Locator): Promise<void> {
-  await expect(shown).toBeVisible();
-  await expect(shown).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
-  await expect(shown).toHaveCSS('opacity', '1');
-  await expect(routedPages(page).filter({ visible: true })).toHaveCount(1);
-}
 
 const byTestId = (page: Page, testId: string) => routedPages(page).and(page.getByTestId(testId));
 const deliveryPage = (page: Page) =>

@@ -3,11 +3,13 @@ import {
   claim,
   expect,
   expectAccessible,
+  expectShownPage,
   expectSnack,
   fillSignIn,
   hashPath,
   openDelivery,
   openPath,
+  routedPages,
   service,
   signIn,
   snackBar,
@@ -67,7 +69,7 @@ test.describe('profile tab', () => {
     await expectAccessible(page, 'profile');
 
     await service.clearLog();
-    await service.scenario({ path: '/api/user/index', delayMs: 20_000, times: 1 });
+    await service.scenario({ path: '/api/user/index', hold: true, times: 1 });
     await tab.getByRole('button', { name: '刷新' }).click();
     await expect.poll(async () => (await service.requests('/api/user/index')).length).toBe(1);
     await expect(tab.getByText('¥128.50')).toBeVisible();
@@ -333,9 +335,12 @@ test('support and tutorial pages', async ({ page }) => {
   expect(
     await page.evaluate(() => (window.__v2Fakes?.clipboard as { last: string | null }).last),
   ).toBe('账号ID：\n任务ID：\n遇到的问题：\n截图/链接：');
+  await expectShownPage(page, routedPages(page).filter({ hasText: '复制咨询模板' }));
   await expectAccessible(page, 'support');
   await page.getByRole('button', { name: '返回' }).click();
   await profile(page).getByRole('button', { name: '新手教程' }).click();
   await expect(page.getByText('申请提现')).toBeVisible();
+  // Audited once the support page it came from has gone, not while the two cross-fade.
+  await expectShownPage(page, routedPages(page).filter({ hasText: '申请提现' }));
   await expectAccessible(page, 'tutorial');
 });

@@ -4,6 +4,7 @@ import {
   closeOnlinePopup,
   expect,
   expectAccessible,
+  holdRequests,
   openPath,
   service,
   signIn,
@@ -48,12 +49,18 @@ test('an unknown path shows the error page and its button returns home', async (
 });
 
 test('the web page loads an https address and refuses javascript:', async ({ page }) => {
+  const held = await holdRequests(page, 'https://example.com/a');
   await openPath(
     page,
     `/webview?title=${encodeURIComponent('活动')}&url=${encodeURIComponent('https://example.com/a')}`,
   );
   await expect(page.locator('ion-title', { hasText: '活动' }).first()).toBeVisible();
   await expect(page.getByTestId('v2-web-view')).toHaveAttribute('src', 'https://example.com/a');
+  const loading = page.getByRole('progressbar');
+  await expect(loading).toBeVisible();
+  await expectAccessible(page, 'web page: loading');
+  held.release();
+  await expect(loading).toHaveCount(0);
   await expectAccessible(page, 'web page');
 
   await openPath(page, `/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
@@ -72,13 +79,22 @@ test('an address opened while the app runs shows its page', async ({ page }) => 
 });
 
 test('a page in the web view cannot navigate the app away', async ({ page }) => {
-  await service.scenario({
+  const html = (body: string) => ({
     method: 'GET',
-    path: '/pages/takeover.html',
     status: 200,
     contentType: 'text/html; charset=utf-8',
-    body: `<p id="inner">活动内容</p><a id="out" href="${SERVICE}/api/ping" target="_top">查看</a>`,
+    body,
   });
+  await service.scenario([
+    {
+      path: '/pages/takeover.html',
+      ...html(
+        `<p id="inner">活动内容</p><a id="out" href="${SERVICE}/api/ping" target="_top">查看</a>` +
+          `<a id="next" href="${SERVICE}/pages/next.html">下一页</a>`,
+      ),
+    },
+    { path: '/pages/next.html', ...html('<p id="inner">第二页</p>') },
+  ]);
   const url = `${SERVICE}/pages/takeover.html`;
   await openPath(
     page,
@@ -86,11 +102,13 @@ test('a page in the web view cannot navigate the app away', async ({ page }) => 
   );
   const frame = page.frameLocator('[data-testid="v2-web-view"]');
   await expect(frame.locator('#inner')).toHaveText('活动内容');
-  const refused = page.waitForEvent('console', (m) => /Unsafe attempt to initiate/.test(m.text()));
   await frame.locator('#out').click();
-  await refused;
+  // The frame's own next page shows only after the tap on the first link has been dealt with.
+  await frame.locator('#next').click();
+  await expect(frame.locator('#inner')).toHaveText('第二页');
   await expect(page).toHaveURL(/#\/webview/);
   await expect(page.locator('ion-title', { hasText: '活动' }).first()).toBeVisible();
+  expect(await service.requests('/api/ping')).toEqual([]);
 });
 
 test('the web page keeps clear of the home indicator', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SERVICE, expect, expectAccessible, hashPath, service, test } from './support';
 
 // These tests look at the splash itself: nothing moves past it for them.
@@ -18,13 +18,129 @@ const shell = (page: Page) => page.getByTestId('v2-shell');
 
 /**
  * Opens the app with the page's clock held from before its first script, so the splash's timers
- * start at a known moment; resolves once they run (the advertisement's request has left).
+ * start at a known moment; resolves once they run (the advertisement's request has left), with
+ * the held clock's time at the start.
  */
-async function openHeld(page: Page, path = '/?tab=profile'): Promise<void> {
-  await page.clock.pauseAt(Date.now() + 60_000);
+async function openHeld(page: Page, path = '/?tab=profile'): Promise<number> {
+  const start = Date.now() + 60_000;
+  await page.clock.pauseAt(start);
   await page.goto(`/#${path}`);
   await expect(splash(page)).toBeVisible();
   await expect.poll(async () => (await service.requests('/api/home/getBanners')).length).toBe(1);
+  return start;
+}
+
+/** Moves the held clock on to `ms` after `start`. */
+async function runTo(page: Page, start: number, ms: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  if (start + ms > now) await page.clock.runFor(start + ms - now);
+}
+
+type Rgb = readonly [number, number, number];
+type Point = readonly [number, number];
+
+/** Fixed points of the screen, as parts of its width and height: centre, lower left, bottom right. */
+const POINTS: readonly Point[] = [
+  [0.5, 0.5],
+  [0.08, 0.75],
+  [0.95, 0.97],
+];
+
+/**
+ * The colours at `points` (CSS pixels) of a PNG or JPEG drawn into a box of the screen's size:
+ * covering it as the splash draws its picture, or filling it as a screenshot does.
+ */
+async function pixelsOf(
+  page: Page,
+  image: { bytes: Buffer; type: string; fit: 'cover' | 'fill' },
+  points: readonly Point[],
+): Promise<Rgb[]> {
+  const { width, height } = page.viewportSize()!;
+  return page.evaluate(
+    async ({ src, fit, width, height, points }) => {
+      const picture = new Image();
+      picture.src = src;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const scale = Math.max(width / picture.naturalWidth, height / picture.naturalHeight);
+      const [w, h] =
+        fit === 'cover'
+          ? [picture.naturalWidth * scale, picture.naturalHeight * scale]
+          : [width, height];
+      context.drawImage(picture, (width - w) / 2, (height - h) / 2, w, h);
+      return points.map(([x, y]) => {
+        const [r, g, b] = context.getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
+        return [r, g, b] as const;
+      });
+    },
+    {
+      src: `data:${image.type};base64,${image.bytes.toString('base64')}`,
+      fit: image.fit,
+      width,
+      height,
+      points,
+    },
+  );
+}
+
+/** `POINTS` in CSS pixels of this page's screen. */
+function screenPoints(page: Page): Point[] {
+  const { width, height } = page.viewportSize()!;
+  return POINTS.map(([x, y]) => [x * width, y * height]);
+}
+
+/** What the screen shows at `points` now, read from a screenshot. */
+async function screenColours(page: Page, points = screenPoints(page)): Promise<Rgb[]> {
+  const bytes = await page.screenshot({ scale: 'css' });
+  return pixelsOf(page, { bytes, type: 'image/png', fit: 'fill' }, points);
+}
+
+/** The colours at `POINTS` of the picture at `url` covering the screen. */
+async function pictureColours(page: Page, url: string): Promise<Rgb[]> {
+  const answer = await page.request.get(url);
+  expect(answer.ok()).toBe(true);
+  const bytes = await answer.body();
+  return pixelsOf(page, { bytes, type: 'image/jpeg', fit: 'cover' }, screenPoints(page));
+}
+
+/**
+ * Whether the screen shows the picture at every point: the moving shine lightens it by at most a
+ * fifth of the way to white, the glow and the scaling change it a little.
+ */
+const showsPicture = (seen: Rgb[], picture: Rgb[]) =>
+  seen.every((colour, point) =>
+    colour.every((value, channel) => {
+      const own = picture[point][channel];
+      return value >= own - 20 && value <= own + (255 - own) * 0.2 + 20;
+    }),
+  );
+
+/** Waits until the screen shows the picture at every point (its bytes may still be coming). */
+async function expectScreenShows(page: Page, picture: Rgb[], when: string): Promise<void> {
+  await expect
+    .poll(async () => showsPicture(await screenColours(page), picture), { message: when })
+    .toBe(true);
+}
+
+/** The splash picture's address, as the page has it. */
+async function splashPictureUrl(page: Page): Promise<string> {
+  const picture = page.locator('img[src*="launch_splash"]').first();
+  await expect(picture).toBeAttached();
+  return picture.evaluate((image) => (image as HTMLImageElement).src);
+}
+
+/** Waits until the card is what the screen shows at its top edge: its white, nothing over it. */
+async function expectOnTop(page: Page, card: Locator): Promise<void> {
+  await expect(card).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = (await card.boundingBox())!;
+      return screenColours(page, [[box.x + box.width / 2, box.y + 5]]);
+    })
+    .toEqual([[255, 255, 255]]);
 }
 
 /** The client takes in an answer on a timer of its own: the held clock moves a millisecond at a time until the advertisement shows. */
@@ -36,6 +152,47 @@ async function expectAdShown(page: Page): Promise<void> {
     })
     .toBe(1);
 }
+
+const starts = [
+  { name: 'the splash picture', ad: null, endsAt: 2600 },
+  { name: 'the start-up advertisement', ad: startupAd, endsAt: 10_100 },
+];
+
+for (const { name, ad, endsAt } of starts) {
+  test(`from the first paint ${name} covers the screen, then the square's cards show`, async ({
+    page,
+  }) => {
+    if (ad) await service.mutate('banners.set', { list: [ad] });
+    const start = await openHeld(page, '/');
+    const picture = await pictureColours(
+      page,
+      ad ? `${SERVICE}${ad.image_url}` : await splashPictureUrl(page),
+    );
+    if (ad) await expectAdShown(page);
+    for (const ms of [500, 1500, 2500]) {
+      await runTo(page, start, ms);
+      await expectScreenShows(page, picture, `${name} at ${ms} ms`);
+    }
+    await runTo(page, start, endsAt + 420);
+    await page.clock.resume();
+    await expectOnTop(page, page.getByTestId('v2-task-card').first());
+    await expect(splash(page)).toHaveCount(0);
+  });
+}
+
+test('a tap during the splash picture changes nothing', async ({ page }) => {
+  const start = await openHeld(page, '/');
+  const picture = await pictureColours(page, await splashPictureUrl(page));
+  await runTo(page, start, 1000);
+  for (const [x, y] of screenPoints(page)) await page.touchscreen.tap(x, y);
+  await runTo(page, start, 1500);
+  await expectScreenShows(page, picture, 'after the taps');
+  await runTo(page, start, 2600 + 420);
+  await page.clock.resume();
+  await expectOnTop(page, page.getByTestId('v2-task-card').first());
+  expect(hashPath(page)).toBe('/');
+  await expect(page.getByTestId('v2-web-view')).toHaveCount(0);
+});
 
 test('without advertisement the splash picture shows for 2.6 s, without skip button', async ({
   page,
@@ -66,10 +223,10 @@ test.describe('with a start-up advertisement', () => {
     await expectAdShown(page);
     await expect(skip(page)).toHaveText('跳过 10');
     await expect(page.getByText('开屏福利周')).toBeVisible();
-    await expect(splash(page).locator('img')).toHaveAttribute(
-      'src',
-      `${SERVICE}/media/banner/startup.jpg`,
-    );
+    // Its picture over the splash picture, which stays under it.
+    await expect(
+      splash(page).getByRole('button', { name: '开屏福利周' }).locator('img'),
+    ).toHaveAttribute('src', `${SERVICE}/media/banner/startup.jpg`);
     await page.clock.runFor(1000);
     await expect(skip(page)).toHaveText('跳过 9');
     // Well past the splash's own 2.6 s: the advertisement holds it.
@@ -98,11 +255,28 @@ test.describe('with a start-up advertisement', () => {
     expect(hashPath(page)).toBe('/?tab=profile');
   });
 
+  test('a tap on the shown advertisement opens it once', async ({ page }) => {
+    await openHeld(page, '/');
+    const picture = await pictureColours(page, `${SERVICE}${startupAd.image_url}`);
+    await expectAdShown(page);
+    await expectScreenShows(page, picture, 'the advertisement');
+    const [[x, y]] = screenPoints(page);
+    await page.touchscreen.tap(x, y);
+    await page.clock.resume();
+    await expect(page.getByTestId('v2-web-view')).toHaveAttribute('src', `${SERVICE}/api/ping`);
+    await expect(page.getByTestId('v2-web-view')).toHaveCount(1);
+    expect(hashPath(page)).toMatch(/^\/webview\?/);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expectOnTop(page, page.getByTestId('v2-task-card').first());
+    expect(hashPath(page)).toBe('/');
+  });
+
   test('an answer later than 800 ms is ignored', async ({ page }) => {
-    await service.scenario({ path: '/api/home/getBanners', delayMs: 1200 });
+    await service.scenario({ path: '/api/home/getBanners', hold: true });
     const answered = page.waitForResponse((r) => r.url().includes('/api/home/getBanners'));
     await openHeld(page);
     await page.clock.runFor(800);
+    await service.release();
     // The late answer has arrived while the splash still shows.
     await answered;
     await page.clock.runFor(1000);

@@ -1,11 +1,18 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
+import { startFakeService } from '../fake_service/index';
 import { e2ePorts } from './ports';
 import { V2Colors } from '../src/v2/core/theme/v2_colors';
 
+// This worker's own ports: its stand-in, state and request log are seen by its tests alone.
 const ports = e2ePorts();
 export const SERVICE = `http://127.0.0.1:${ports.service}`;
 export const SUPPORT = `http://127.0.0.1:${ports.support}`;
+// The stand-in runs on 127.0.0.1; the client goes by the other loopback name, since no address of
+// its own host may be opened or framed.
+const CLIENT = `http://localhost:${ports.client}`;
 
 async function post(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${SERVICE}${path}`, {
@@ -30,6 +37,8 @@ export const service = {
   reset: () => post('/__test/reset'),
   scenario: (s: Record<string, unknown> | Record<string, unknown>[]) => post('/__test/scenario', s),
   clearScenarios: () => post('/__test/scenarios/clear'),
+  /** Lets the answers that `hold` scenarios keep back go. */
+  release: () => post('/__test/release'),
   log: async () => (await post('/__test/log')) as LoggedRequest[],
   /** The logged requests to one path, of one method when given. */
   requests: async (path: string, method?: string) =>
@@ -45,12 +54,13 @@ export const service = {
  * Works on a flowing and on a held clock.
  */
 export async function passSplash(page: Page): Promise<void> {
+  // The splash's timers run from the start page's script on; the clock moves once the app is
+  // built under it, so it moves no further than the splash needs.
+  await expect(page.locator('#root ion-app')).toBeAttached();
   const splash = page.getByTestId('startup-splash');
-  await expect(splash.or(page.getByTestId('startup-child')).first()).toBeAttached();
   // Each step fires the timers due by then: the minimum time, then the cross-fade.
   while ((await splash.count()) > 0) await page.clock.fastForward(1000);
   await expect(page.getByTestId('startup-child')).toBeAttached();
-  await expect(page.locator('#v2-startup-splash')).toHaveCount(0);
 }
 
 /**
@@ -58,7 +68,26 @@ export async function passSplash(page: Page): Promise<void> {
  * clock (flowing as usual). Every fresh load of the client through `page.goto` or `page.reload`
  * moves past the start-up splash, unless a test sets `passSplash` false to look at it.
  */
-export const test = base.extend<{ passSplash: boolean }>({
+export const test = base.extend<{ passSplash: boolean }, { servers: void }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- a fixture's first argument must be a pattern
+    async ({}, use) => {
+      const stub = await startFakeService({ port: ports.service, supportPort: ports.support });
+      const client = await preview({
+        configFile: false,
+        root: fileURLToPath(new URL('..', import.meta.url)),
+        base: './',
+        logLevel: 'warn',
+        build: { outDir: process.env.E2E_DIST ?? 'dist-e2e' },
+        preview: { host: '127.0.0.1', port: ports.client, strictPort: true },
+      });
+      await use();
+      await client.close();
+      await stub.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: CLIENT,
   passSplash: [true, { option: true }],
   page: async ({ page, passSplash: pass }, use) => {
     await page.clock.install();
@@ -99,6 +128,20 @@ export async function openPath(page: Page, path: string): Promise<void> {
 /** The in-app path the page shows now. */
 export const hashPath = (page: Page) => new URL(page.url()).hash.slice(1);
 
+/** The pages the app's router holds; a transition leaves one of them shown. */
+export const routedPages = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page');
+
+/**
+ * `shown` is the page the user sees: shown, not left invisible by a transition, and the only
+ * routed page shown (the page it came from is hidden once the transition has ended).
+ */
+export async function expectShownPage(page: Page, shown: Locator): Promise<void> {
+  await expect(shown).toBeVisible();
+  await expect(shown).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
+  await expect(shown).toHaveCSS('opacity', '1');
+  await expect(routedPages(page).filter({ visible: true })).toHaveCount(1);
+}
+
 export const snackBar = (page: Page): Locator => page.locator('.v2-snack-bar');
 
 export async function expectSnack(page: Page, text: string | RegExp): Promise<void> {
@@ -112,6 +155,35 @@ export async function expectSnack(page: Page, text: string | RegExp): Promise<vo
 export async function holdClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
+}
+
+/** Requests held back by `holdRequests`. */
+export interface HeldRequests {
+  /** How many requests to the address the page has made since the hold began. */
+  readonly count: number;
+  /** Lets the held requests go on to the service, and every later one straight through. */
+  release(): void;
+}
+
+/**
+ * Holds the page's requests to `url` (as `page.route` matches it) unanswered until the test
+ * releases them, so a state that lasts only while an answer is on its way stays up to be seen.
+ */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<HeldRequests> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  await page.route(url, async (route) => {
+    count += 1;
+    await released;
+    await route.fallback();
+  });
+  return {
+    get count() {
+      return count;
+    },
+    release,
+  };
 }
 
 /** Fills the password form of the sign-in page that is open and taps "登录". */

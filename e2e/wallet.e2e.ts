@@ -4,6 +4,7 @@ import {
   expectAccessible,
   expectSnack,
   hashPath,
+  holdRequests,
   openPath,
   service,
   signIn,
@@ -122,12 +123,14 @@ test.describe('signed in', () => {
     }
     expect(await submits()).toHaveLength(0);
 
-    await service.scenario({ path: '/api/withdraw/submit', delayMs: 1500, times: 1 });
+    const held = await holdRequests(page, /\/api\/withdraw\/submit$/);
     await fillWithdraw(page, '100');
     await submitButton(page).dblclick();
     await expect(page.getByRole('button', { name: '提交中' })).toBeDisabled();
+    held.release();
     await expectSnack(page, '提现申请已提交，请等待审核');
     await expect.poll(() => hashPath(page)).toBe('/withdraw-log');
+    expect(held.count).toBe(1);
     const [sent, ...more] = await submits();
     expect(more).toHaveLength(0);
     expect(sent.body).toEqual({
@@ -140,7 +143,10 @@ test.describe('signed in', () => {
     const first = page.getByTestId('v2-withdraw-record').first();
     await expect(first).toContainText('-¥100.00');
     await expect(first).toContainText('处理中');
-    await page.getByRole('button', { name: '返回' }).click();
+    await page
+      .getByTestId('v2-withdraw-records-page')
+      .getByRole('button', { name: '返回' })
+      .click();
     await expect.poll(() => hashPath(page)).toBe('/?tab=profile');
   });
 
@@ -172,6 +178,21 @@ test.describe('signed in', () => {
     await submitButton(page).click();
     await expectSnack(page, '提现申请已提交，请等待审核');
     await expect.poll(() => hashPath(page)).toBe('/withdraw-log');
+  });
+
+  test('withdrawal: the account and the name go out and are remembered trimmed', async ({
+    page,
+  }) => {
+    await openFresh(page, '/withdraw', '可提现余额');
+    await fillWithdraw(page, '20', '  pay@example.com ', '\u3000张三  ');
+    await submitButton(page).click();
+    await expectSnack(page, '提现申请已提交，请等待审核');
+    const [sent] = await submits();
+    expect(sent.body).toMatchObject({ account: 'pay@example.com', name: '张三' });
+
+    await openFresh(page, '/withdraw', '可提现余额');
+    await expect(field(page, '支付宝账号')).toHaveValue('pay@example.com');
+    await expect(field(page, '真实姓名')).toHaveValue('张三');
   });
 
   test('withdrawal with the wallet figures failing: the notice, ¥0.00 and no amount fits', async ({

@@ -71,6 +71,22 @@ describe('stand-in service scenario switches', () => {
     expect(await call('/api/item')).toEqual(expected);
   });
 
+  it.each(['/__test/release', '/__test/reset'])(
+    'holds an answer until %s lets it go',
+    async (release) => {
+      await setScenario({ path: '/api/item', hold: true, times: 1 });
+      let answered = false;
+      const pending = call('/api/item').then((answer) => {
+        answered = true;
+        return answer;
+      });
+      await expect.poll(() => app.log.length).toBe(1);
+      expect(answered).toBe(false);
+      await call(release, { method: 'POST' });
+      expect((await pending).text).toBe('{"code":1,"data":"real"}');
+    },
+  );
+
   it('drops the connection', async () => {
     await setScenario({ path: '/api/item', drop: true });
     await expect(call('/api/item')).rejects.toThrow();

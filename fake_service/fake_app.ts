@@ -36,6 +36,8 @@ export interface Scenario {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** Keeps the answer back until a test asks for /__test/release (or resets). */
+  hold?: boolean;
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
@@ -66,6 +68,7 @@ export class FakeApp {
   readonly log: LoggedRequest[] = [];
   scenarios: (Scenario & { seen: number; used: number })[] = [];
   state = new FakeState();
+  private held: (() => void)[] = [];
   readonly mutators = new Map<
     string,
     (state: FakeState, args: Record<string, unknown>) => unknown
@@ -114,6 +117,12 @@ export class FakeApp {
     this.state = new FakeState();
     this.log.splice(0);
     this.scenarios = [];
+    this.release();
+  }
+
+  /** Lets every held answer go. */
+  release(): void {
+    for (const go of this.held.splice(0)) go();
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -149,6 +158,7 @@ export class FakeApp {
 
     const scenario = this.matchScenario(method, url.pathname);
     if (scenario?.delayMs) await new Promise((r) => setTimeout(r, scenario.delayMs));
+    if (scenario?.hold) await new Promise<void>((r) => this.held.push(r));
     if (scenario?.drop) {
       req.socket.destroy();
       return;
@@ -229,6 +239,10 @@ export class FakeApp {
         send(res, { body: { ok: true } });
         return;
       }
+      case '/__test/release':
+        this.release();
+        send(res, { body: { ok: true } });
+        return;
       case '/__test/scenarios/clear':
         this.scenarios = [];
         send(res, { body: { ok: true } });

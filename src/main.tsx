@@ -1,31 +1,23 @@
-// Start-up in steps, each its own task, so no step holds the phone for long: the square's list
-// request and its first frame come first, from this small script; the app's code (React, Ionic,
-// the router, the pages) was preloaded beside it and runs after that frame is painted.
+// Start-up in steps, each its own task, so no step holds the phone for long. The start page draws
+// the splash before any script runs; this small script starts the splash's time and its
+// advertisement's request, then the square's list request on a start there. The app's code
+// (React, Ionic, the router, the pages) loads after it and builds under the splash.
+import { v2StartupSplash } from './v2/app/startup_splash_start';
 import { startsOnSquare } from './v2/app/v2_route_args';
 import { v2StartSquareLoad } from './v2/app/v2_square_start';
-import { v2AfterNextPaint, v2CompleteFirstFrame, v2DropFirstFrame } from './v2/app/v2_first_frame';
-// The start page draws the splash before any script; its look comes with the first styles.
-import './v2/app/startup_splash.css';
 
 async function start(): Promise<void> {
+  // Its 2.6 s run from here, the earliest the app can count them.
+  v2StartupSplash();
   // Only the end-to-end build carries the device fakes; a release build never loads them.
   if (import.meta.env.VITE_DEVICE_FAKES === '1') {
     const { installE2eFakes } = await import('./v2/app/v2_e2e_fakes');
     installE2eFakes();
   }
-  const root = document.getElementById('root')!;
-  if (startsOnSquare(window.location.hash)) {
-    // The frame draws once the list request has left (this script is render-blocking): nothing
-    // the app does after it can hold the request. Its hero first, the rest in the next frame.
-    await v2StartSquareLoad();
-    await v2AfterNextPaint();
-    v2CompleteFirstFrame();
-    await v2AfterNextPaint();
-  } else {
-    v2DropFirstFrame();
-  }
+  // The list request is on its way before the app's code runs: nothing the app does can hold it.
+  if (startsOnSquare(window.location.hash)) await v2StartSquareLoad();
   const { v2MountApp } = await import('./v2/app/v2_app_boot');
-  await v2MountApp(root);
+  await v2MountApp(document.getElementById('root')!);
 }
 
 void start();

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { FakeApp, FakeRequest } from '../fake_app';
 import { ok, signedIn } from '../envelope';
 import type { FakeState } from '../state';
+import { fakeOwnMediaUrl } from './live_photo';
 
 /** Where the list goes: data.banners, data.list, data itself, the whole body, a top-level list. */
 type BannerShape = 'data.banners' | 'data.list' | 'data' | 'bare' | 'list';
@@ -40,10 +41,8 @@ function slice(state: FakeState): BannerSlice {
   }));
 }
 
-/** A picture path of this stand-in becomes an address of it, as the service sends them. */
 function absolute(req: FakeRequest, value: unknown): unknown {
-  if (typeof value !== 'string' || !value.startsWith('/media/')) return value;
-  return `http://${req.headers.host ?? '127.0.0.1'}${value}`;
+  return typeof value === 'string' ? fakeOwnMediaUrl(req, value) : value;
 }
 
 function answer(req: FakeRequest) {

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import { fakeTaskClaims, findPool } from '../fixtures/tasks';
 import { fakeAnswersOf, fakeRequirementsOf } from './delivery';
 import { fakeStoreUpload, fakeSubmitDelivery } from './delivery_actions';
+import { fakeOwnMediaUrl } from './live_photo';
 import { validDelegateToken, type FakeDelegateToken } from './my_tasks';
 
 const INVALID = '转交链接无效或已过期';
@@ -38,10 +39,10 @@ function taskInfo(req: FakeRequest, entry: FakeDelegateToken): FakeResponse {
       task_steps: pool.steps.map((s) => ({
         step_title: s.title,
         step_content: s.content,
-        step_images: s.images.join(','),
+        step_images: s.images.map((image) => fakeOwnMediaUrl(req, image)).join(','),
         material_type: s.material,
         live_photo_package_id: s.livePhotoPackageId,
-        cover_url: s.coverUrl,
+        cover_url: fakeOwnMediaUrl(req, s.coverUrl),
       })),
       delivery_requirements: fakeRequirementsOf(req.state, claim),
       existing_submissions: Object.entries(answers).map(([key, value]) => {

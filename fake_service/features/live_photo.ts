@@ -79,6 +79,14 @@ export function fakeMediaUrl(req: FakeRequest, path: string): string {
   return `http://${req.headers.host ?? '127.0.0.1'}${path}`;
 }
 
+/**
+ * A path of the stand-in's own files ("/media/…") as an address on the origin the request came
+ * to, as the service sends its pictures; any other value goes out as it is.
+ */
+export function fakeOwnMediaUrl(req: FakeRequest, value: string): string {
+  return value.startsWith('/media/') ? fakeMediaUrl(req, value) : value;
+}
+
 function _detail(req: FakeRequest, p: FakeLivePackage) {
   const media = (name: string) => fakeMediaUrl(req, `/media/live/${name}`);
   return {

@@ -56,6 +56,26 @@ describe('stand-in claims and delegate tokens', () => {
     expect(validDelegateToken(svc.task.app.state, 'dg_forged')).toBeNull();
   });
 
+  it("answers a delegated task's step images and covers on the origin asked, as its detail does", async () => {
+    const claimed = await call('POST', '/api/home/enrollStepTask', 1001, { taskid: 'T1004' });
+    const questionId = Number(claimed.data.question_id ?? claimed.data.id);
+    const { data } = await call('POST', '/api/delegate/generateToken', 1001, {
+      question_id: String(questionId),
+    });
+    const info = await call('GET', `/api/delegate/getTaskInfo?token=${String(data.token)}`, 0);
+    const detail = await call(
+      'GET',
+      `/api/home/getTaskDetail?taskid=T1004&question_id=${questionId}`,
+      1001,
+    );
+    const media = (steps: unknown) =>
+      (steps as Record<string, string>[]).map((s) => [s.step_images, s.cover_url]);
+    const delegated = media(info.data.task_steps);
+    expect(delegated).toEqual(media(detail.data.task_steps));
+    expect(delegated.flat().join(',')).toContain(`${svc.task.url}/media/live/cover.jpg`);
+    expect(delegated.flat().join(',')).not.toMatch(/(^|,)\/media\//);
+  });
+
   it('keeps one sub-task per pool for a normal user, several for an agent', async () => {
     const claim = (userId: number, path: string) => call('POST', path, userId, { taskid: 'T1002' });
     expect((await claim(1001, '/api/home/enrollStepTask')).code).toBe(1);

@@ -14,7 +14,7 @@ import {
   type FakeTaskPool,
 } from '../fixtures/tasks';
 import type { FakeState } from '../state';
-import { fakeMediaUrl } from './live_photo';
+import { fakeOwnMediaUrl } from './live_photo';
 
 function intParam(value: unknown): number {
   const n = Number(value);
@@ -44,8 +44,7 @@ function detailData(
   questionId: number,
 ) {
   const state = req.state;
-  // The stand-in's own files ("/media/…") on the origin the request came to.
-  const url = (value: string) => (value.startsWith('/media/') ? fakeMediaUrl(req, value) : value);
+  const url = (value: string) => fakeOwnMediaUrl(req, value);
   const holds = holdsAny(state, pool, user);
   const locksOthers = holds && !(user && mayClaimMore(pool, user));
   const firstFree = pool.subTasks.find((s) => !holderOf(state, s.questionId));

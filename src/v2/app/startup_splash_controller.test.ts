@@ -54,6 +54,18 @@ describe('StartupSplashController', () => {
     expect(controller.state.phase).toBe('ended');
   });
 
+  it('runs the cross-fade its whole time from when the app’s screen is drawn', async () => {
+    const { controller } = splash(() => Promise.resolve(null));
+    await vi.advanceTimersByTimeAsync(2600 + 300);
+    controller.childShown();
+    await vi.advanceTimersByTimeAsync(419);
+    expect(controller.state.phase).toBe('fading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state.phase).toBe('ended');
+    controller.childShown();
+    expect([controller.state.phase, vi.getTimerCount()]).toEqual(['ended', 0]);
+  });
+
   it.each([
     ['arriving at 500 ms shows for 10 s from then', () => after(500, ad()), 10_500],
     ['arriving at 900 ms is ignored', () => after(900, ad()), 2600],
@@ -110,7 +122,7 @@ describe('StartupSplashController', () => {
   ])('a tap on the advertisement %s', async (_, shown, opens) => {
     const { controller, onAdTap } = splash(() => after(100, shown));
     await vi.advanceTimersByTimeAsync(100);
-    controller.handleAdTap();
+    expect(controller.handleAdTap()).toBe(opens ? shown : null);
     expect(controller.state.phase).toBe(opens ? 'fading' : 'splash');
     expect(onAdTap.mock.calls).toEqual(opens ? [[shown]] : []);
   });

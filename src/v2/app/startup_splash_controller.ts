@@ -1,6 +1,7 @@
 // The timers of the start-up splash, apart from its view so fake timers can drive them: the
 // minimum time, the countdown, the race for the advertisement and the advertisement's own time,
-// then the cross-fade to the app.
+// then the cross-fade to the app. It has no React in it: the start-up script starts it before the
+// app's code has loaded.
 import { safeExternalUrl } from '../core/url_safety';
 import type { V2BannerAd } from '../features/banner/domain/v2_banner_ad';
 
@@ -12,8 +13,11 @@ export interface StartupSplashSettings {
   readonly adDuration: number;
   readonly transitionDuration: number;
   readonly loadAd: () => Promise<V2BannerAd | null | undefined>;
-  readonly onAdTap: (ad: V2BannerAd) => void;
+  readonly onAdTap?: (ad: V2BannerAd) => void;
 }
+
+/** The user-timing mark set when the splash ends. */
+export const STARTUP_SPLASH_END_MARK = 'startup-splash-end';
 
 /** "splash" while it shows, "fading" while app and splash cross-fade, "ended" for good. */
 export type StartupSplashPhase = 'splash' | 'fading' | 'ended';
@@ -36,7 +40,7 @@ export class StartupSplashController {
   private _started = false;
   private _disposed = false;
 
-  constructor(private readonly settings: StartupSplashSettings) {
+  constructor(readonly settings: StartupSplashSettings) {
     this._state = { phase: 'splash', ad: null, countdown: _wholeSeconds(settings.minimumDuration) };
   }
 
@@ -70,19 +74,30 @@ export class StartupSplashController {
   finish(): void {
     if (this._disposed || !this.showing) return;
     this._stopTimers();
+    performance.mark(STARTUP_SPLASH_END_MARK);
     this._set({ phase: 'fading' });
-    this._fadeTimer = setTimeout(() => {
-      this._fadeTimer = null;
-      if (!this._disposed) this._set({ phase: 'ended' });
-    }, this.settings.transitionDuration);
+    this._startFade();
   }
 
-  /** A tap on the advertisement: only one with a link ends the splash and opens it. */
-  handleAdTap(): void {
+  /**
+   * The app's screen is drawn under the fading splash: the cross-fade runs its whole time from
+   * now, however long that first build took.
+   */
+  childShown(): void {
+    if (this._disposed || this._state.phase !== 'fading') return;
+    this._startFade();
+  }
+
+  /**
+   * A tap on the advertisement: only one with a link ends the splash and opens it. Returns the
+   * advertisement opened, if any.
+   */
+  handleAdTap(): V2BannerAd | null {
     const ad = this._state.ad;
-    if (!this.showing || !ad || !ad.hasLink) return;
+    if (!this.showing || !ad || !ad.hasLink) return null;
     this.finish();
-    this.settings.onAdTap(ad);
+    this.settings.onAdTap?.(ad);
+    return ad;
   }
 
   dispose(): void {
@@ -110,6 +125,14 @@ export class StartupSplashController {
     if (this._minimumTimer !== null) clearTimeout(this._minimumTimer);
     this._minimumTimer = setTimeout(() => this.finish(), this.settings.adDuration);
     this._set({ ad, countdown: _wholeSeconds(this.settings.adDuration) });
+  }
+
+  private _startFade(): void {
+    if (this._fadeTimer !== null) clearTimeout(this._fadeTimer);
+    this._fadeTimer = setTimeout(() => {
+      this._fadeTimer = null;
+      if (!this._disposed) this._set({ phase: 'ended' });
+    }, this.settings.transitionDuration);
   }
 
   private _stopTimers(): void {

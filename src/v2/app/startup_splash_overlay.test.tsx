@@ -3,15 +3,17 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import startPage from '../../../index.html?raw';
 import { V2BannerAd } from '../features/banner/domain/v2_banner_ad';
-import { StartupSplashOverlay } from './startup_splash_overlay';
-import { v2DropFirstFrame } from './v2_first_frame';
-import './v2_first_frame.css';
+import { StartupSplashController } from './startup_splash_controller';
+import { STARTUP_SPLASH_ID, StartupSplashOverlay } from './startup_splash_overlay';
+import { v2ScreenRows } from '../test_support/v2_screen_pixels';
+// The start page has these rules inlined.
+import './startup_splash.css';
 
-/** The start page's element of that id, as the browser gets it, put into this document. */
-function putFromStartPage(id: string): HTMLElement {
+/** The start page's splash, as the browser gets it, put into this document. */
+function putStartPageSplash(): HTMLElement {
   const doc = new DOMParser().parseFromString(startPage, 'text/html');
-  document.body.append(document.importNode(doc.getElementById(id)!, true));
-  return document.getElementById(id)!;
+  document.body.append(document.importNode(doc.getElementById(STARTUP_SPLASH_ID)!, true));
+  return document.getElementById(STARTUP_SPLASH_ID)!;
 }
 
 const ad = V2BannerAd.fromJson({
@@ -22,48 +24,88 @@ const ad = V2BannerAd.fromJson({
   position: 2,
 });
 
+function splashWith(loadAd: () => Promise<V2BannerAd | null>) {
+  return new StartupSplashController({
+    minimumDuration: 2600,
+    adDuration: 10_000,
+    transitionDuration: 420,
+    loadAd,
+  });
+}
+
+/** The largest step of any colour between two neighbouring pixels of the row, off its ends. */
+function largestStep(row: Uint8ClampedArray): number {
+  let largest = 0;
+  // The screenshot's outermost pixels may be the frame's edge, not the page.
+  for (let i = 12; i < row.length - 8; i += 4) {
+    for (let channel = 0; channel < 3; channel += 1) {
+      largest = Math.max(largest, Math.abs(row[i + channel] - row[i - 4 + channel]));
+    }
+  }
+  return largest;
+}
+
 afterEach(() => {
-  document.getElementById('v2-startup-splash')?.remove();
-  v2DropFirstFrame();
+  document.getElementById(STARTUP_SPLASH_ID)?.remove();
   vi.useRealTimers();
 });
 
+describe('the start page’s splash', () => {
+  it('sweeps its shine across the screen without an edge anywhere', async () => {
+    const host = putStartPageSplash();
+    await host.querySelector('img')!.decode();
+    const shine = host.querySelector('.v2-startup-splash__shine')!.getAnimations()[0];
+    const glow = host.querySelector('.v2-startup-splash__glow')!.getAnimations()[0];
+    glow.pause();
+    shine.pause();
+    const steps: number[] = [];
+    for (const phase of [0.25, 0.4, 0.5, 0.6, 0.75]) {
+      shine.currentTime = phase * 1900;
+      const rows = await v2ScreenRows([0.05, 0.3, 0.5, 0.7, 0.95].map((y) => y * innerHeight));
+      for (const row of rows) steps.push(largestStep(row));
+    }
+    // The picture is a smooth gradient, and so is the band over it: the steepest step is about 5,
+    // where a cut band steps by 20 and more.
+    expect(Math.max(...steps)).toBeLessThanOrEqual(10);
+  });
+});
+
 describe('StartupSplashOverlay', () => {
-  it('the start page’s splash covers its first frame, and the app’s splash takes its place', async () => {
-    const frame = putFromStartPage('v2-first-frame');
-    const early = putFromStartPage('v2-startup-splash');
-    const { innerWidth: width, innerHeight: height } = window;
-    const cover = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      return [box.left, box.top, box.width, box.height];
-    };
-    expect(cover(early)).toEqual([0, 0, width, height]);
-    expect(getComputedStyle(early).position).toBe('fixed');
-    // Both are inert (hit tests pass through them), so their order is read from the styles.
-    expect(Number(getComputedStyle(early).zIndex)).toBeGreaterThan(
-      Number(getComputedStyle(frame).zIndex),
-    );
-    expect([early.hasAttribute('inert'), early.getAttribute('aria-hidden')]).toEqual([
-      true,
-      'true',
+  it('is the start page’s splash itself, on top of the whole screen, with the child not built', async () => {
+    const host = putStartPageSplash();
+    const picture = host.querySelector('img')!;
+    const box = host.getBoundingClientRect();
+    expect([box.left, box.top, box.width, box.height]).toEqual([
+      0,
+      0,
+      window.innerWidth,
+      window.innerHeight,
     ]);
+    expect(getComputedStyle(host).position).toBe('fixed');
 
     await render(
-      <StartupSplashOverlay loadAd={() => new Promise(() => {})} onAdTap={() => {}}>
-        <p>应用内容</p>
+      <StartupSplashOverlay splash={splashWith(() => new Promise(() => {}))} onAdTap={() => {}}>
+        <button type="button">应用内容</button>
       </StartupSplashOverlay>,
     );
-    const splash = page.getByTestId('startup-splash');
-    await expect.element(splash).toBeVisible();
-    // The same picture, in the same place: the early one goes once the app's has loaded.
-    await expect.poll(() => document.getElementById('v2-startup-splash')).toBeNull();
-    const picture = splash.element().querySelector('img')!;
-    expect(picture.src).toBe(early.querySelector('img')!.src);
-    expect(cover(picture)).toEqual([0, 0, width, height]);
+    await expect.element(page.getByTestId('startup-splash')).toBeVisible();
+    // One picture from the first paint on: nothing is handed over.
+    expect(document.querySelectorAll(`#${STARTUP_SPLASH_ID}`)).toHaveLength(1);
+    expect(host.querySelector('img')).toBe(picture);
+    // It takes the taps anywhere: nothing under it can be reached.
+    for (const [x, y] of [
+      [0.5, 0.5],
+      [0.05, 0.95],
+      [0.95, 0.05],
+    ]) {
+      const hit = document.elementFromPoint(x * window.innerWidth, y * window.innerHeight);
+      expect(host.contains(hit)).toBe(true);
+    }
     expect(page.getByText('应用内容').query()).toBeNull();
   });
 
   it('builds the child only after the splash, and opens a tapped advertisement after it', async () => {
+    putStartPageSplash();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const opened: string[] = [];
     const childMounted: string[] = [];
@@ -73,7 +115,7 @@ describe('StartupSplashOverlay', () => {
     }
     await render(
       <StartupSplashOverlay
-        loadAd={() => Promise.resolve(ad)}
+        splash={splashWith(() => Promise.resolve(ad))}
         onAdTap={(tapped) => opened.push(`${tapped.title} after ${childMounted.length} mount(s)`)}
       >
         <Child />
@@ -90,5 +132,65 @@ describe('StartupSplashOverlay', () => {
     await vi.advanceTimersByTimeAsync(420);
     await expect.element(page.getByTestId('startup-splash')).not.toBeInTheDocument();
     expect(page.getByTestId('startup-child').element()).toBeTruthy();
+  });
+
+  it('opens the advertisement once however often it is tapped before the app shows', async () => {
+    putStartPageSplash();
+    const opened: string[] = [];
+    await render(
+      <StartupSplashOverlay
+        splash={splashWith(() => Promise.resolve(ad))}
+        onAdTap={(tapped) => opened.push(tapped.title)}
+      >
+        <p>应用内容</p>
+      </StartupSplashOverlay>,
+    );
+    const adButton = page.getByRole('button', { name: '开屏活动' });
+    await expect.element(adButton).toBeVisible();
+    // Both taps land before the app's screen is built.
+    const button = adButton.element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.element(page.getByText('应用内容')).toBeVisible();
+    await expect.poll(() => opened).toEqual(['开屏活动']);
+  });
+
+  it('fades out with the child in, taking no taps, and goes when the cross-fade is done', async () => {
+    const host = putStartPageSplash();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await render(
+      <StartupSplashOverlay splash={splashWith(() => Promise.resolve(null))} onAdTap={() => {}}>
+        <button type="button">应用内容</button>
+      </StartupSplashOverlay>,
+    );
+    await vi.advanceTimersByTimeAsync(2599);
+    expect(host.classList.contains('v2-startup-splash--out')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.element(page.getByText('应用内容')).toBeInTheDocument();
+    expect(host.classList.contains('v2-startup-splash--out')).toBe(true);
+    const centre = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    expect(host.contains(centre)).toBe(false);
+    await vi.advanceTimersByTimeAsync(420);
+    await expect.poll(() => host.isConnected).toBe(false);
+  });
+
+  it('keeps the splash picture under an advertisement whose picture fails', async () => {
+    const host = putStartPageSplash();
+    const broken = V2BannerAd.fromJson({
+      id: 5,
+      title: '开屏活动',
+      image_url: 'https://missing.invalid/ad.jpg',
+      link_url: 'https://example.com/ad',
+      position: 2,
+    });
+    await render(
+      <StartupSplashOverlay splash={splashWith(() => Promise.resolve(broken))} onAdTap={() => {}}>
+        <p>应用内容</p>
+      </StartupSplashOverlay>,
+    );
+    const adButton = page.getByRole('button', { name: '开屏活动' });
+    await expect.element(adButton).toBeVisible();
+    await expect.poll(() => adButton.element().querySelector('img')).toBeNull();
+    expect(host.querySelector('img')!.src).toMatch(/launch_splash/);
   });
 });

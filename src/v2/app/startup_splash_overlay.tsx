@@ -1,74 +1,61 @@
 // The start-up splash over the app's screen: the splash picture for at least 2.6 s, or a start-up
 // advertisement that arrived in time for 10 s with a skip button; then the app cross-fades in.
-// The router's screen is built only once the splash has ended.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// The splash is the start page's own element, on top of everything from the first paint: this
+// view only adds the advertisement to it and fades it out. The router's screen is built only once
+// the splash has ended.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { safeExternalUrl } from '../core/url_safety';
 import type { V2BannerAd } from '../features/banner/domain/v2_banner_ad';
-import {
-  StartupSplashController,
-  type StartupSplashSettings,
-  type StartupSplashState,
-} from './startup_splash_controller';
-import defaultSplashAsset from '../../assets/images/launch_splash.jpg';
-import './startup_splash.css';
+import type { StartupSplashController, StartupSplashState } from './startup_splash_controller';
 
-/** The splash in the start page, drawn before any script has run (index.html). */
-const STATIC_SPLASH_ID = 'v2-startup-splash';
+/** The splash element of the start page (index.html), whose styles come inlined with it. */
+export const STARTUP_SPLASH_ID = 'v2-startup-splash';
 
-function _dropStaticSplash(): void {
-  document.getElementById(STATIC_SPLASH_ID)?.remove();
+/** The start page's splash; without it (a page of its own in tests), a bare one in its colours. */
+function _splashHost(): HTMLElement {
+  const found = document.getElementById(STARTUP_SPLASH_ID);
+  if (found) return found;
+  const host = document.createElement('div');
+  host.id = STARTUP_SPLASH_ID;
+  host.className = 'v2-startup-splash';
+  host.dataset.testid = 'startup-splash';
+  document.body.append(host);
+  return host;
 }
 
 export interface StartupSplashOverlayProps {
   children: ReactNode;
-  minimumDuration?: number;
-  adDuration?: number;
-  transitionDuration?: number;
-  splashAsset?: string;
-  loadAd: StartupSplashSettings['loadAd'];
+  /** The running splash; the app's starts with the start-up script. */
+  splash: StartupSplashController;
   onAdTap: (ad: V2BannerAd) => void;
 }
 
 export function StartupSplashOverlay(props: StartupSplashOverlayProps) {
-  const minimumDuration = props.minimumDuration ?? 2600;
-  const transitionDuration = props.transitionDuration ?? 420;
-  const settings = useRef(props);
+  const { splash } = props;
+  const [host] = useState(_splashHost);
+  const [state, setState] = useState<StartupSplashState>(splash.state);
+  const onAdTap = useRef(props.onAdTap);
   useEffect(() => {
-    settings.current = props;
+    onAdTap.current = props.onAdTap;
   });
-  const controller = useRef<StartupSplashController | null>(null);
-  const [state, setState] = useState<StartupSplashState>({
-    phase: 'splash',
-    ad: null,
-    countdown: Math.ceil(minimumDuration / 1000),
-  });
-  const [adPictureFailed, setAdPictureFailed] = useState(false);
   // A tap on the advertisement opens it once the router under the child is in place.
   const pendingTap = useRef<V2BannerAd | null>(null);
+  const transitionDuration = splash.settings.transitionDuration;
 
   useEffect(() => {
-    const splash = new StartupSplashController({
-      minimumDuration,
-      adDuration: settings.current.adDuration ?? 10_000,
-      transitionDuration,
-      loadAd: () => settings.current.loadAd(),
-      onAdTap: (ad) => {
-        pendingTap.current = ad;
-      },
-    });
-    controller.current = splash;
     const unsubscribe = splash.subscribe(() => setState(splash.state));
+    setState(splash.state);
     splash.start();
     return () => {
       unsubscribe();
       splash.dispose();
     };
-  }, [minimumDuration, transitionDuration]);
+  }, [splash]);
 
-  // The splash in the start page gives way once this one covers the screen in its place.
   useEffect(() => {
-    if (state.ad !== null || state.phase !== 'splash') _dropStaticSplash();
-  }, [state.ad, state.phase]);
+    if (state.phase === 'ended') host.remove();
+  }, [host, state.phase]);
 
   const childShown = state.phase !== 'splash';
   return (
@@ -83,99 +70,85 @@ export function StartupSplashOverlay(props: StartupSplashOverlayProps) {
           {props.children}
           <ChildMounted
             onMounted={() => {
+              // Drawn in the same frame as the child's first: the two fade together.
+              host.style.animationDuration = `${transitionDuration}ms`;
+              host.classList.add('v2-startup-splash--out');
+              splash.childShown();
               const ad = pendingTap.current;
               pendingTap.current = null;
-              if (ad) settings.current.onAdTap(ad);
+              if (ad) onAdTap.current(ad);
             }}
           />
         </div>
       ) : null}
-      {state.phase !== 'ended' ? (
-        <_AnimatedSplash
-          key="startup-splash"
-          state={state}
-          splashAsset={props.splashAsset ?? defaultSplashAsset}
-          adPictureFailed={adPictureFailed}
-          transitionDuration={transitionDuration}
-          onAdPictureFailed={() => setAdPictureFailed(true)}
-          onAssetShown={_dropStaticSplash}
-          onSkip={() => controller.current?.finish()}
-          onAdTap={() => controller.current?.handleAdTap()}
-        />
-      ) : null}
+      {state.ad && state.phase !== 'ended'
+        ? createPortal(
+            <SplashAd
+              key={state.ad.id}
+              ad={state.ad}
+              countdown={state.countdown}
+              onSkip={() => splash.finish()}
+              onAdTap={() => {
+                // A second tap before the app shows finds the splash ended: it keeps the first.
+                pendingTap.current = splash.handleAdTap() ?? pendingTap.current;
+              }}
+            />,
+            host,
+          )
+        : null}
     </>
   );
 }
 
-/** Runs `onMounted` after the views before it (the router) have mounted. */
+/** Runs `onMounted` once the views before it (the router) are in the page, before it is drawn. */
 function ChildMounted(props: { onMounted: () => void }) {
   const onMounted = useRef(props.onMounted);
-  useEffect(() => {
+  useLayoutEffect(() => {
     onMounted.current();
   }, []);
   return null;
 }
 
-function _AnimatedSplash(props: {
-  state: StartupSplashState;
-  splashAsset: string;
-  adPictureFailed: boolean;
-  transitionDuration: number;
-  onAdPictureFailed: () => void;
-  onAssetShown: () => void;
+/**
+ * The advertisement over the splash picture: its picture (the splash picture stays under it when
+ * it fails), tappable as a whole when it has a link; its title; the skip button.
+ */
+function SplashAd(props: {
+  ad: V2BannerAd;
+  countdown: number;
   onSkip: () => void;
   onAdTap: () => void;
 }) {
-  const { ad, phase, countdown } = props.state;
-  const adPicture = ad ? safeExternalUrl(ad.imageUrl) : null;
-  const asset = (
-    <img
-      className="v2-startup-splash__picture"
-      src={props.splashAsset}
-      alt=""
-      onLoad={props.onAssetShown}
-      onError={props.onAssetShown}
-    />
-  );
-  const background =
-    ad && adPicture && !props.adPictureFailed ? (
+  const { ad } = props;
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const address = safeExternalUrl(ad.imageUrl);
+  const picture =
+    address && !pictureFailed ? (
       <img
         className="v2-startup-splash__picture"
-        src={adPicture.href}
+        src={address.href}
         alt=""
-        onError={props.onAdPictureFailed}
+        onError={() => setPictureFailed(true)}
       />
-    ) : (
-      asset
-    );
+    ) : null;
   return (
-    <div
-      className={`v2-startup-splash${phase === 'fading' ? ' v2-startup-splash--out' : ''}`}
-      data-testid="startup-splash"
-      style={{ animationDuration: `${props.transitionDuration}ms` }}
-    >
-      {ad?.hasLink ? (
+    <>
+      {ad.hasLink ? (
         <button
           type="button"
           className="v2-startup-splash__ad"
           aria-label={ad.title || '活动详情'}
           onClick={props.onAdTap}
         >
-          {background}
+          {picture}
         </button>
       ) : (
-        <div className="v2-startup-splash__ad">{background}</div>
+        <div className="v2-startup-splash__ad">{picture}</div>
       )}
-      <div className="v2-startup-splash__glow" aria-hidden="true" />
-      <div className="v2-startup-splash__shine" aria-hidden="true" />
-      {ad ? (
-        <>
-          {ad.title ? <span className="v2-startup-splash__title">{ad.title}</span> : null}
-          <button type="button" className="v2-startup-splash__skip" onClick={props.onSkip}>
-            {`跳过 ${countdown}`}
-          </button>
-        </>
-      ) : null}
-    </div>
+      {ad.title ? <span className="v2-startup-splash__title">{ad.title}</span> : null}
+      <button type="button" className="v2-startup-splash__skip" onClick={props.onSkip}>
+        {`跳过 ${props.countdown}`}
+      </button>
+    </>
   );
 }

@@ -1,15 +1,21 @@
-// The main pages on a narrow phone: every button and link is a 44 px tap area, and at twice the
-// text size no text is cut off and nothing scrolls sideways. Screenshots of each page go to
-// test-results/look/ for a person to look at.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The pages on a narrow phone: every button and link is a 44 px tap area, and at normal and at
+// twice the text size no text is cut off, nothing reaches past the screen and nothing scrolls
+// sideways. Screenshots of each page go to test-results/look/ for a person to look at.
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { IonPage } from '@ionic/react';
+import { render } from 'vitest-browser-react';
+import { IonApp, IonPage } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { V2ApiClient } from '../core/api/v2_api_client';
+import { V2AuthStore } from '../core/auth/v2_auth_store';
 import { V2UserRole } from '../core/auth/v2_user_role_repository';
 import { v2ResetPorts } from '../core/device/v2_device';
 import { V2MemoryKeyValueStore } from '../core/device/v2_key_value_store';
 import { v2PreferencesPort, v2SecureStorePort } from '../core/device/v2_storage_ports';
 import { v2Navigator } from '../core/nav/v2_navigator';
-import { V2SnackBar } from '../core/widgets/v2_snack_bar';
+import { v2SetAppServices } from '../core/services/v2_app_services';
+import { V2OverlayHost } from '../core/widgets/v2_overlays';
+import { V2SnackBar, V2SnackBarHost } from '../core/widgets/v2_snack_bar';
 import V2LoginPage from '../features/auth/presentation/v2_login_page';
 import V2RegisterPage from '../features/auth/presentation/v2_register_page';
 import { V2MyTaskItem } from '../features/my_tasks/domain/v2_my_task_item';
@@ -31,9 +37,11 @@ import { renderInRouter } from '../test_support/render_in_router';
 import {
   v2ClippedTexts,
   v2HorizontalScroll,
+  v2PastTheScreen,
   v2ScaleText,
   v2SmallTapTargets,
 } from '../test_support/v2_layout_probe';
+import { V2AppRouter } from './v2_app_router';
 
 const _detail = V2TaskDetail.fromJson({
   taskid: 'T1001',
@@ -245,6 +253,42 @@ const square: Shown = {
   },
 };
 
+// Texts whose design cuts what does not fit with "…".
+const _cutByDesign = [
+  '.v2-market-card__title',
+  '.v2-task-detail__title',
+  '.v2-task-detail__two-lines',
+  '.v2-my-task__title',
+  '.v2-delivery-header__title',
+  '.v2-notification-card__summary',
+  '.v2-notification-card__tag',
+  '.v2-notification-card__action',
+  '.v2-online-card__message',
+  '.v2-online-card__action',
+  '.v2-invite-card__subtitle',
+  '.v2-invite-rank-row__name',
+  '.v2-banner-popup__title',
+  '.v2-requirement__broken',
+].join(', ');
+// Titles and names that end in "…" only when longer than eight characters.
+const _cutWhenLong = [
+  'ion-title',
+  '.v2-notification-card__title',
+  '.v2-profile-summary__name',
+  '.v2-invite-card__title',
+].join(', ');
+
+function _mayCut(element: Element, text: string): boolean {
+  const host = (element.getRootNode() as ShadowRoot).host ?? element;
+  if (host.closest(_cutByDesign)) return true;
+  return host.closest(_cutWhenLong) !== null && [...text.replace(/\s/g, '')].length > 8;
+}
+
+/** Everything the page does wrong at its present width and text size. */
+function lookFaults(): string[] {
+  return [...v2ClippedTexts(document.body, _mayCut), ...v2PastTheScreen(), ...v2HorizontalScroll()];
+}
+
 /** The whole page, scrolled through: rows far down lay out once they come near the screen. */
 async function scrollThrough(): Promise<void> {
   const content = document.querySelector('ion-content');
@@ -282,7 +326,7 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
       await scrollThrough();
       await page.screenshot({ path: `../../../test-results/look/${shown.name}-${width}.png` });
       expect(v2SmallTapTargets()).toEqual([]);
-      expect(v2ClippedTexts()).toEqual([]);
+      expect(lookFaults()).toEqual([]);
     },
   );
 
@@ -295,8 +339,7 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
       await page.screenshot({
         path: `../../../test-results/look/${shown.name}-${width}-200.png`,
       });
-      expect(v2ClippedTexts()).toEqual([]);
-      expect(v2HorizontalScroll()).toEqual([]);
+      expect(lookFaults()).toEqual([]);
     },
   );
 
@@ -304,7 +347,138 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
     await square.open();
     expect(v2SmallTapTargets()).toEqual([]);
     v2ScaleText(2);
-    expect(v2ClippedTexts()).toEqual([]);
-    expect(v2HorizontalScroll()).toEqual([]);
+    expect(lookFaults()).toEqual([]);
   });
+});
+
+// Every page of the route table and every tab with the stand-in's data, signed out and signed in:
+// the demo user holds two claims (one of them handed on by a link) and has pending notifications.
+const _standIn = inject('standInUrl');
+const _session = { token: '', questionId: 0, delegateToken: '' };
+
+async function _standInPost(path: string, body: unknown, token?: string) {
+  const answer = await fetch(`${_standIn}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, never>;
+}
+
+interface RoutePage {
+  path: () => string;
+  /** A text the page shows once its data is in, signed out and signed in. */
+  shows: [signedOut: string, signedIn: string];
+}
+
+const routePages: RoutePage[] = [
+  { path: () => '/', shows: ['B站长视频分批交付', 'B站长视频分批交付'] },
+  { path: () => '/?tab=tasks', shows: ['去登录', '去交付'] },
+  { path: () => '/?tab=invite', shows: ['登录后获取专属邀请码', '复制链接'] },
+  { path: () => '/?tab=profile', shows: ['登录后管理账号、收益和任务资料', '违规率'] },
+  { path: () => '/tasks/T1001', shows: ['任务编号：T1001', '任务编号：T1001'] },
+  {
+    path: () => `/tasks/T1005/delivery?questionId=${_session.questionId}`,
+    shows: ['执行步骤', '提交交付'],
+  },
+  {
+    path: () => `/delegate-submit?token=${_session.delegateToken}`,
+    shows: ['邀请你帮忙完成任务', '邀请你帮忙完成任务'],
+  },
+  { path: () => '/dev/live-photo', shows: ['设备识别', '设备识别'] },
+  { path: () => '/dev/live-photo/materials', shows: ['Live 图', 'Live 图'] },
+  { path: () => '/notifications', shows: ['通知中心', '任务需修改'] },
+  { path: () => '/webview?url=about:blank', shows: ['活动详情', '活动详情'] },
+  { path: () => '/dispatch/recruitment', shows: ['派单招募', '派单招募'] },
+  { path: () => '/dispatch/workspace', shows: ['我的派单', '我的派单'] },
+  { path: () => '/login', shows: ['欢迎回来', '欢迎回来'] },
+  { path: () => '/register', shows: ['注册谷鸢任务', '注册谷鸢任务'] },
+  { path: () => '/settlement', shows: ['结算明细', '结算明细'] },
+  { path: () => '/withdraw', shows: ['立即提现', '提交提现申请'] },
+  { path: () => '/withdraw-log', shows: ['提现记录', '已到账'] },
+  { path: () => '/invite/ranking', shows: ['邀请排行榜', '我的排名'] },
+  { path: () => '/invite/rewards', shows: ['奖励记录', '累计邀请奖励'] },
+  { path: () => '/profile/media-accounts', shows: ['平台账号资产', '@dy_demo'] },
+  { path: () => '/profile/edit', shows: ['编辑账号资料', '当前手机号'] },
+  { path: () => '/profile/tutorial', shows: ['从领取任务到提现到账的完整流程', '申请提现'] },
+  { path: () => '/profile/help', shows: ['如何领取任务', '如何领取任务'] },
+  { path: () => '/profile/help/11', shows: ['抖音发布链接怎么复制', '抖音发布链接怎么复制'] },
+  { path: () => '/profile/support', shows: ['复制咨询模板', '复制咨询模板'] },
+  { path: () => '/profile/settings', shows: ['检查更新', '检查更新'] },
+  { path: () => '/profile/agreement', shows: ['用户协议', '用户协议'] },
+  { path: () => '/profile/privacy', shows: ['隐私政策', '隐私政策'] },
+];
+
+async function openRoute(path: string, signedIn: boolean): Promise<void> {
+  const authStore = new V2AuthStore();
+  if (signedIn) await authStore.saveToken(_session.token);
+  v2SetAppServices({ authStore, apiClient: new V2ApiClient({ baseUrl: _standIn, authStore }) });
+  await render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={[path]}>
+        <V2AppRouter.Outlet />
+      </IonReactMemoryRouter>
+      <V2SnackBarHost />
+      <V2OverlayHost />
+    </IonApp>,
+  );
+}
+
+describe.each([
+  ['signed out', false],
+  ['signed in', true],
+] as const)('every page %s', (_, signedIn) => {
+  beforeAll(async () => {
+    await _standInPost('/__test/reset', {});
+    const login = await _standInPost('/api/user/login', {
+      account: 'demo',
+      password: 'demo123456',
+    });
+    _session.token = (login.data as { userinfo: { token: string } }).userinfo.token;
+    const claimed = await _standInPost('/__test/mutate', {
+      action: 'delivery.claim',
+      args: { taskId: 'T1005' },
+    });
+    _session.questionId = (claimed.result as { questionId: number }).questionId;
+    await _standInPost('/__test/mutate', { action: 'delivery.claim', args: { taskId: 'T1001' } });
+    const link = await _standInPost(
+      '/api/delegate/generateToken',
+      { question_id: _session.questionId },
+      _session.token,
+    );
+    _session.delegateToken = (link.data as { token: string }).token;
+  });
+  afterEach(() => v2SetAppServices(null));
+
+  it.each(
+    routePages.map((shown) => ({
+      ...shown,
+      name: shown.path().replace(/[?&](questionId|token)=.*/, ''),
+    })),
+  )(
+    '$name: at 360 and 412 px, at normal and at double text size, nothing is cut or past the screen',
+    async (shown) => {
+      await page.viewport(360, 800);
+      const path = shown.path();
+      await openRoute(path, signedIn);
+      await expect.element(page.getByText(shown.shows[signedIn ? 1 : 0]).first()).toBeVisible();
+      const name = `${signedIn ? 'in' : 'out'}-${shown.name.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'home'}`;
+      const faults: string[] = [];
+      // Each text size scrolls through the page once, at its first width; screenshots of double
+      // text size go to test-results/look/ for a person to look at.
+      const look = async (width: number, size: string, first: boolean) => {
+        await page.viewport(width, 800);
+        if (first) await scrollThrough();
+        if (size !== '')
+          await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
+        faults.push(...lookFaults().map((fault) => `${width}${size}: ${fault}`));
+      };
+      await look(360, '', true);
+      await look(412, '', false);
+      v2ScaleText(2);
+      await look(360, '-200', true);
+      await look(412, '-200', false);
+      expect(faults).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // The square's first load starts with the app instead of once its page has been built: at start-up
 // the list request is then on its way while the shell and the square are still being drawn.
 // The storage plugins' web code runs with this script: the first load's token read then takes no
-// round trip through a module load of its own, which would wait behind the first frame's layout.
+// round trip through a module load of its own.
 import '@capacitor/preferences/dist/esm/web.js';
 import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { V2AuthStore } from '../core/auth/v2_auth_store';

@@ -86,17 +86,67 @@ function _holdsText(element: Element): boolean {
   );
 }
 
-function _cutOnPurpose(style: CSSStyleDeclaration): boolean {
+/** The text an element shows, through its slots when it is a part inside a component. */
+function _shownText(element: Element): string {
+  const own = (element.textContent ?? '').trim();
+  if (own !== '') return own;
+  return [...element.querySelectorAll('slot')]
+    .flatMap((slot) => slot.assignedNodes({ flatten: true }))
+    .map((node) => node.textContent ?? '')
+    .join('')
+    .trim();
+}
+
+/**
+ * Whether the element's own text runs out of its box sideways or up and down: not that of a part
+ * placed absolutely (a badge), nor of a box inside that clips or scrolls.
+ */
+function _textOutside(element: HTMLElement, slack: number): { x: boolean; y: boolean } {
+  const box = element.getBoundingClientRect();
+  const out = { x: false, y: false };
+  const range = document.createRange();
+  const visit = (node: Node): void => {
+    if (node instanceof Element && node !== element) {
+      // A box that clips or scrolls is judged on its own.
+      const style = getComputedStyle(node);
+      if (style.position === 'absolute' || style.position === 'fixed') return;
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') return;
+    }
+    if (node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '') {
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (rect.left < box.left - slack || rect.right > box.right + slack) out.x = true;
+        if (rect.top < box.top - slack || rect.bottom > box.bottom + slack) out.y = true;
+      }
+    }
+    if (node instanceof HTMLSlotElement) node.assignedNodes({ flatten: true }).forEach(visit);
+    // Through a component as it is drawn: its own parts, and what it places in its slots.
+    ((node instanceof Element && node.shadowRoot) || node).childNodes.forEach(visit);
+  };
+  visit(element);
+  return out;
+}
+
+/**
+ * Whether the layout lets this text end in "…" (a one-line ellipsis or a line clamp). Which
+ * elements may do so is the caller's: the page look names the texts its design cuts.
+ */
+export type V2MayCut = (element: Element, text: string) => boolean;
+
+function _cutsWithEllipsis(style: CSSStyleDeclaration): boolean {
   return style.textOverflow === 'ellipsis' || (style.webkitLineClamp ?? 'none') !== 'none';
 }
 
 /**
  * Texts the layout cuts off or lets run over what lies beside them: a box whose content runs past
  * its edges, hidden or drawn over its neighbours, and a locked field taller than its box. A text
- * cut with "…" on purpose, a box that scrolls up and down, and the fields a user types into are
- * not counted.
+ * that ends in "…" counts too, unless `mayCut` allows it there. A box that scrolls up and down, and
+ * the fields a user types into are not counted.
  */
-export function v2ClippedTexts(root: ParentNode = document.body): string[] {
+export function v2ClippedTexts(
+  root: ParentNode = document.body,
+  mayCut: V2MayCut = () => false,
+): string[] {
   const clipped: string[] = [];
   for (const element of _allElements(root)) {
     // A field being typed into scrolls; a locked one cannot, so what it holds must show.
@@ -114,22 +164,56 @@ export function v2ClippedTexts(root: ParentNode = document.body): string[] {
     if ((element.getRootNode() as ShadowRoot).host?.tagName === 'ION-CONTENT') continue;
     if (!_holdsText(element)) continue;
     const style = getComputedStyle(element);
-    if (_cutOnPurpose(style)) continue;
     const scrollsY = style.overflowY === 'auto' || style.overflowY === 'scroll';
     // A row that scrolls sideways on purpose (the filter pills) shows the rest on a swipe.
     const scrollsX = style.overflowX === 'auto' || style.overflowX === 'scroll';
     // A glyph may reach a little above or below its line box without being cut.
     const slack = Math.max(1, parseFloat(style.fontSize) / 4);
-    const overX = !scrollsX && element.scrollWidth - element.clientWidth > 1;
-    const overY = !scrollsY && element.scrollHeight - element.clientHeight > slack;
-    if (overX || overY) {
-      clipped.push(
-        `${_describe(element)}: ${element.scrollWidth}x${element.scrollHeight} in ` +
-          `${element.clientWidth}x${element.clientHeight}`,
-      );
-    }
+    // A box that clips loses what runs past it; one that does not only loses text that runs out
+    // of it over its neighbours (a badge placed to reach beyond its icon is no such text).
+    const clipsX = style.overflowX !== 'visible';
+    const clipsY = style.overflowY !== 'visible';
+    const outside = !clipsX || !clipsY ? _textOutside(element, slack) : { x: false, y: false };
+    const overX = clipsX ? !scrollsX && element.scrollWidth - element.clientWidth > 1 : outside.x;
+    const overY = clipsY
+      ? !scrollsY && element.scrollHeight - element.clientHeight > slack
+      : outside.y;
+    if (!overX && !overY) continue;
+    const ellipsis = _cutsWithEllipsis(style);
+    if (ellipsis && mayCut(element, _shownText(element))) continue;
+    clipped.push(
+      `${_describe(element)}${ellipsis ? ' ends in …' : ''}: ${element.scrollWidth}x` +
+        `${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
+    );
   }
   return clipped;
+}
+
+/**
+ * Buttons, links and texts that reach past the left or right edge of the screen, outside the rows
+ * that scroll sideways on purpose.
+ */
+export function v2PastTheScreen(root: ParentNode = document.body): string[] {
+  const found: string[] = [];
+  const width = window.innerWidth;
+  const scrollsSideways = (element: Element): boolean => {
+    for (let node: Element | null = element.parentElement; node; node = node.parentElement) {
+      const overflowX = getComputedStyle(node).overflowX;
+      if (overflowX === 'auto' || overflowX === 'scroll') return true;
+    }
+    return false;
+  };
+  for (const element of root.querySelectorAll(`${_targets}, p, span, strong, h1, h2, h3, small`)) {
+    if (!_visible(element) || element.closest('[inert]')) continue;
+    if (!element.matches(_targets) && !_holdsText(element)) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.right <= width + 0.5 && rect.left >= -0.5) continue;
+    if (scrollsSideways(element)) continue;
+    found.push(
+      `${_describe(element)}: ${Math.round(rect.left)}..${Math.round(rect.right)} of ${width}`,
+    );
+  }
+  return found;
 }
 
 /** Sideways scrolling of the document or of a page's scrolling area. */

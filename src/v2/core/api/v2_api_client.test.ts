@@ -214,7 +214,7 @@ describe('V2ApiClient failures', () => {
     ],
     [
       'a slow answer',
-      { path: '/x', delayMs: 2000, body: { code: 1 } },
+      { path: '/x', hold: true, body: { code: 1 } },
       '网络连接失败，请稍后重试',
       null,
     ],

@@ -5,6 +5,7 @@ import { V2NavigatorImpl, type V2NavigationAction } from './v2_navigator';
 function harness() {
   const nav = new V2NavigatorImpl();
   const stack: { key: string; path: string }[] = [];
+  const backs: string[] = [];
   let n = 0;
   const emit = (action: V2NavigationAction) => {
     const top = stack[stack.length - 1];
@@ -20,10 +21,17 @@ function harness() {
       emit('REPLACE');
     },
     back: () => {
+      backs.push('router');
       stack.pop();
       emit('POP');
     },
-    canGoBack: () => stack.length > 1,
+    historyBack: () => {
+      backs.push('history');
+      stack.pop();
+      emit('POP');
+    },
+    // Like the router: a step to the address it already shows is no page of its own.
+    canGoBack: () => stack.filter((e, i) => i === 0 || e.path !== stack[i - 1].path).length > 1,
   });
   const roots: string[] = [];
   const replaceRoot = nav['backend']!.replaceRoot;
@@ -39,7 +47,7 @@ function harness() {
   // Started from a link: the first entry carries no key of the app's either.
   stack.push({ key: 'default', path: '/' });
   emit('POP');
-  return { nav, stack, outside, roots };
+  return { nav, stack, outside, roots, backs };
 }
 
 describe('V2Navigator', () => {
@@ -112,6 +120,44 @@ describe('V2Navigator', () => {
       nav.onLocationChange('default', '/', 'POP');
       await expect(pushed).resolves.toBeUndefined();
       expect(roots).toEqual([]);
+    });
+  });
+
+  describe('a push of the address already shown', () => {
+    it('is a page of its own over the first: back is one history step and resolves it', async () => {
+      const { nav, stack, backs } = harness();
+      nav.go('/notifications');
+      const first = stack[0].key;
+      const extra = { from: 'card' };
+      const second = nav.push<string>('/notifications', extra);
+      const copy = stack[1].key;
+      expect(nav.canPop()).toBe(true);
+      expect(nav.copiesAt(copy, '/notifications')).toEqual([copy]);
+      expect(nav.copiesAt(first, '/notifications')).toEqual([]);
+      expect(nav.extraFor(copy, '/notifications')).toBe(extra);
+
+      // Another page over the copy is a page of the router's again.
+      const settlement = nav.push('/settlement');
+      nav.pop();
+      await expect(settlement).resolves.toBeUndefined();
+      expect(nav.copiesAt(copy, '/notifications')).toEqual([copy]);
+
+      nav.pop('closed');
+      await expect(second).resolves.toBe('closed');
+      expect(backs).toEqual(['router', 'history']);
+      expect(nav.copiesAt(first, '/notifications')).toEqual([]);
+      expect(nav.canPop()).toBe(false);
+    });
+
+    it('counts copies pushed one over another, and not a page with another query', () => {
+      const { nav, stack } = harness();
+      void nav.push('/notifications');
+      void nav.push('/notifications');
+      void nav.push('/notifications');
+      const keys = stack.map((entry) => entry.key);
+      expect(nav.copiesAt(keys[3], '/notifications')).toEqual([keys[2], keys[3]]);
+      void nav.push('/notifications?tab=all');
+      expect(nav.copiesAt(stack[4].key, '/notifications?tab=all')).toEqual([]);
     });
   });
 });

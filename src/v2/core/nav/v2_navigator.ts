@@ -5,6 +5,8 @@ export interface V2NavigatorBackend {
   push(path: string): void;
   replaceRoot(path: string): void;
   back(): void;
+  /** One step back in the history alone, for an entry the router never took as a page. */
+  historyBack(): void;
   canGoBack(): boolean;
   /** True while a dialog or sheet is up; the back key then never reaches the page below it. */
   overlayShown?(): boolean;
@@ -16,6 +18,13 @@ interface Entry {
   key: string | null;
   kind: 'push' | 'go' | 'outside';
   path: string;
+  /** The location's path and query as the router reported it. */
+  at: string;
+  /**
+   * Pushed over a page of the very same address. The router keeps one page per address and
+   * ignores such a step, so the route's view draws this page itself and back is a history step.
+   */
+  copy: boolean;
   extra: unknown;
   result: unknown;
   resolve: ((value: unknown) => void) | null;
@@ -35,7 +44,7 @@ export class V2NavigatorImpl {
 
   /** Replaces the whole stack with `path`. */
   go(path: string, extra?: unknown): void {
-    const entry: Entry = { key: null, kind: 'go', path, extra, result: undefined, resolve: null };
+    const entry = _entry('go', path, extra);
     this.pending = entry;
     this.requireBackend().replaceRoot(path);
   }
@@ -43,14 +52,8 @@ export class V2NavigatorImpl {
   /** Puts `path` on top; resolves with the result given to `pop` (undefined on a plain back). */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: Entry = {
-        key: null,
-        kind: 'push',
-        path,
-        extra,
-        result: undefined,
-        resolve: resolve as (value: unknown) => void,
-      };
+      const entry = _entry('push', path, extra);
+      entry.resolve = resolve as (value: unknown) => void;
       this.pending = entry;
       this.requireBackend().push(path);
     });
@@ -59,10 +62,12 @@ export class V2NavigatorImpl {
   pop(result?: unknown): void {
     const top = this.stack[this.stack.length - 1];
     if (top) top.result = result;
-    this.requireBackend().back();
+    if (top?.copy) this.requireBackend().historyBack();
+    else this.requireBackend().back();
   }
 
   canPop(): boolean {
+    if (this.stack[this.stack.length - 1]?.copy) return true;
     return this.backend?.canGoBack() ?? false;
   }
 
@@ -97,6 +102,21 @@ export class V2NavigatorImpl {
         ? this.stack[known]
         : this.pendingFor(fullPath) && this.claim(locationKey, fullPath);
     return entry ? (entry.extra ?? null) : null;
+  }
+
+  /**
+   * The keys of the pages pushed over the page at `location` with its own address, bottom first,
+   * when `location` is the top one of them; empty otherwise.
+   */
+  copiesAt(locationKey: string, fullPath: string): string[] {
+    let index = this.find(locationKey, fullPath);
+    if (index < 0 && this.pendingFor(fullPath)) {
+      this.claim(locationKey, fullPath);
+      index = this.stack.length - 1;
+    }
+    const keys: string[] = [];
+    for (let i = index; i >= 0 && this.stack[i].copy; i -= 1) keys.unshift(this.stack[i].key ?? '');
+    return keys;
   }
 
   /** Called by the router bridge on every location change. */
@@ -141,16 +161,11 @@ export class V2NavigatorImpl {
       this.pending = null;
       entry = pending;
     } else {
-      entry = {
-        key: null,
-        kind: 'outside',
-        path: fullPath,
-        extra: null,
-        result: undefined,
-        resolve: null,
-      };
+      entry = _entry('outside', fullPath, null);
     }
     entry.key = key;
+    entry.at = fullPath;
+    entry.copy = entry.kind === 'push' && this.stack[this.stack.length - 1]?.at === fullPath;
     if (entry.kind === 'go') {
       for (const item of this.stack.splice(0).reverse()) this.finish(item);
     } else if (entry.kind === 'outside' && action === 'REPLACE') {
@@ -178,6 +193,10 @@ export class V2NavigatorImpl {
     this.pending = null;
     this.guards.splice(0);
   }
+}
+
+function _entry(kind: Entry['kind'], path: string, extra: unknown): Entry {
+  return { key: null, kind, path, at: path, copy: false, extra, result: undefined, resolve: null };
 }
 
 function samePath(a: string, b: string): boolean {

@@ -1,9 +1,12 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonModal, IonPage } from '@ionic/react';
 import { renderInRouter } from '../../test_support/render_in_router';
 import { v2Navigator } from './v2_navigator';
 import { v2Confirm } from '../widgets/v2_overlays';
+import { V2PageFrame } from '../widgets/v2_page_frame';
+import { v2ScreenPixel } from '../../test_support/v2_screen_pixels';
 
 const passed = { kind: 'summary', id: 7 };
 let received: unknown = null;
@@ -113,5 +116,63 @@ describe('navigator in the Ionic router', () => {
     await expect(second).resolves.toBeUndefined();
     await expect.element(page.getByText('首页')).toBeVisible();
     await expect.poll(() => v2Navigator.canPop()).toBe(false);
+  });
+
+  describe('a push of the address already shown', () => {
+    const colours = ['#ff0000', '#00ff00', '#0000ff'];
+    let built = 0;
+
+    /** A page that paints the colour of the order it was built in. */
+    function Painted(props: { title?: string }) {
+      const [n] = useState(() => (built += 1));
+      return (
+        <V2PageFrame title={props.title ?? `第${n}页`} backFallback="/">
+          <div style={{ background: colours[n - 1] ?? '#000000', height: '100%' }} />
+        </V2PageFrame>
+      );
+    }
+
+    const onTop = async () => {
+      const [r, g, b] = await v2ScreenPixel(200, 400);
+      return (
+        colours.find(
+          (c) => c === `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`,
+        ) ?? 'other'
+      );
+    };
+
+    it('draws it over the first; a page over it and back, then back shows the first as it was', async () => {
+      built = 0;
+      await renderInRouter(
+        [
+          { path: '/list', build: () => <Painted /> },
+          { path: '/other', build: () => <Painted title="别处" /> },
+        ],
+        '/list',
+      );
+      await expect.element(page.getByText('第1页')).toBeVisible();
+      await expect.poll(onTop).toBe(colours[0]);
+
+      const second = v2Navigator.push<string>('/list');
+      await expect.element(page.getByText('第2页')).toBeVisible();
+      await expect.poll(onTop).toBe(colours[1]);
+      expect(v2Navigator.canPop()).toBe(true);
+      // The page below takes no taps or focus.
+      expect(page.getByText('第1页').element().closest('[inert]')).not.toBeNull();
+
+      const other = v2Navigator.push('/other');
+      await expect.poll(onTop).toBe(colours[2]);
+      v2Navigator.pop();
+      await expect(other).resolves.toBeUndefined();
+      await expect.poll(onTop).toBe(colours[1]);
+
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await expect(second).resolves.toBeUndefined();
+      await expect.poll(onTop).toBe(colours[0]);
+      await expect.element(page.getByText('第2页')).not.toBeInTheDocument();
+      expect(page.getByText('第1页').element().closest('[inert]')).toBeNull();
+      expect(built).toBe(3);
+      expect(v2Navigator.canPop()).toBe(false);
+    });
   });
 });

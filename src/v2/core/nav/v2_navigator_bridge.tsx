@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { useLocation, useNavigationType } from 'react-router-dom';
+import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -16,16 +16,18 @@ export function V2NavigatorBridge() {
   const ionRouter = useIonRouter();
   const location = useLocation();
   const action = useNavigationType() as V2NavigationAction;
+  const navigate = useNavigate();
 
   useLayoutEffect(() => {
     v2Navigator.attach({
       push: (path) => ionRouter.push(path, 'forward', 'push'),
       replaceRoot: (path) => ionRouter.navigateRoot(path),
       back: () => ionRouter.goBack(),
+      historyBack: () => void navigate(-1),
       canGoBack: () => ionRouter.canGoBack(),
       overlayShown: () => document.querySelector(SHOWN_OVERLAYS) !== null,
     });
-  }, [ionRouter]);
+  }, [ionRouter, navigate]);
 
   useLayoutEffect(() => {
     v2Navigator.onLocationChange(location.key, location.pathname + location.search, action);

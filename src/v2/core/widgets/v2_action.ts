@@ -19,6 +19,12 @@ export interface V2ActionOptions<R> {
    */
   failed?: (error: unknown) => void;
   failureText?: string;
+  /**
+   * The busy state shows only once the run calls `showBusy()` (when a picker has returned, when the
+   * request goes out), not while it waits for the user or checks; one run per tap still holds from
+   * the tap.
+   */
+  busyShownByRun?: boolean;
 }
 
 export interface V2Action<A extends unknown[]> {
@@ -28,6 +34,8 @@ export interface V2Action<A extends unknown[]> {
   busy: boolean;
   /** The synchronous flag, for code that must not wait for a render. */
   isBusy: () => boolean;
+  /** Shows the busy state of the run under way (see `busyShownByRun`). */
+  showBusy: () => void;
   /** False once the page is gone; for checks between awaits inside the task. */
   shown: () => boolean;
 }
@@ -66,8 +74,8 @@ export function useV2Action<A extends unknown[], R>(
     async (...args: A) => {
       if (busyRef.current) return;
       busyRef.current = true;
-      setBusy(true);
       const { task: current, options: opts } = latest.current;
+      if (!opts.busyShownByRun) setBusy(true);
       let result: R;
       try {
         result = await current(...args);
@@ -89,5 +97,9 @@ export function useV2Action<A extends unknown[], R>(
     [shown],
   );
 
-  return { run, busy, isBusy: useCallback(() => busyRef.current, []), shown };
+  const showBusy = useCallback(() => {
+    if (busyRef.current && shown()) setBusy(true);
+  }, [shown]);
+
+  return { run, busy, isBusy: useCallback(() => busyRef.current, []), showBusy, shown };
 }

@@ -1,4 +1,11 @@
-import { useEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { IonPage } from '@ionic/react';
 import { IonButton, IonButtons } from '../ionic/v2_ion_button';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '../ionic/v2_ion_frame';
@@ -12,6 +19,9 @@ export function v2GoBack(navigator: V2NavigatorImpl, fallback: string): void {
   if (navigator.canPop()) navigator.pop();
   else navigator.go(fallback);
 }
+
+/** True for a page that another page of its route lies over: it takes no focus or taps then. */
+export const V2PageCovered = createContext(false);
 
 export interface V2PageFrameProps {
   /** The app bar's title; none draws an empty bar. */
@@ -55,6 +65,7 @@ export interface V2PageFrameProps {
  */
 export function V2PageFrame(props: V2PageFrameProps) {
   const navigator = useV2Navigator();
+  const covered = useContext(V2PageCovered);
   const { backFallback, onBack, backKeyFollows } = props;
   const hasBack = onBack !== undefined || backFallback !== undefined;
   useEffect(() => {
@@ -85,7 +96,15 @@ export function V2PageFrame(props: V2PageFrameProps) {
             </IonButton>
           </IonButtons>
         ) : null}
-        {props.title !== undefined ? <IonTitle>{props.title}</IonTitle> : null}
+        {props.title !== undefined ? (
+          <IonTitle>
+            <span
+              className={`v2-frame-title${typeof props.title === 'string' ? ' v2-frame-title--text' : ''}`}
+            >
+              {props.title}
+            </span>
+          </IonTitle>
+        ) : null}
         {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
@@ -109,7 +128,11 @@ export function V2PageFrame(props: V2PageFrameProps) {
     </>
   );
   if (props.inTab) return body;
-  return <IonPage data-testid={props.testId}>{body}</IonPage>;
+  return (
+    <IonPage data-testid={props.testId} inert={covered || undefined}>
+      {body}
+    </IonPage>
+  );
 }
 
 /** An icon-only button for the app bar's end slot; `label` is its name and tooltip. */

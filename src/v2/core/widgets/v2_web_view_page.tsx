@@ -27,7 +27,7 @@ export function V2WebViewPage(props: { title: string; url: string }) {
       {safe && progress < 100 ? (
         <IonProgressBar
           value={progress / 100}
-          aria-label="加载中"
+          aria-label="页面加载中"
           style={{ position: 'absolute', top: 0 }}
         />
       ) : null}

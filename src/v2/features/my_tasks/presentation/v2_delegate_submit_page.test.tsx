@@ -258,6 +258,32 @@ describe('V2DelegateSubmitPage', () => {
     ]);
   });
 
+  it('shows "上传中..." once the picker has returned files, not while it is open', async () => {
+    let pick: (files: { name: string; bytes: Uint8Array }[]) => void = () => {};
+    const picker = new V2FakeImagePicker();
+    picker.pickImages = () => {
+      picker.opened += 1;
+      return new Promise((resolve) => (pick = resolve));
+    };
+    v2ImagePickerPort.override(picker);
+    let answer: (result: V2DelegateTaskResult) => void = () => {};
+    const f = fake({ info: { success: true, message: '获取成功', info: withImages } });
+    f.services.repository.uploadImage = () => new Promise((resolve) => (answer = resolve));
+    await open(f);
+    const upload = page.getByRole('button', { name: '完成截图 上传图片' });
+    await upload.click();
+    await expect.poll(() => picker.opened).toBe(1);
+    await expect.element(upload).toBeEnabled();
+    expect(page.getByText('上传中...').elements()).toHaveLength(0);
+
+    pick([{ name: 'good.png', bytes: new Uint8Array([1]) }]);
+    await expect.element(page.getByText('上传中...')).toBeVisible();
+    await expect.element(upload).toBeDisabled();
+    answer({ success: true, message: '上传成功', url: 'https://cdn.example/good.png' });
+    await expect.poll(uploaded).toEqual(['https://cdn.example/good.png']);
+    await expect.element(upload).toBeEnabled();
+  });
+
   it('sends nothing for an image requirement whose upload was removed', async () => {
     v2ImagePickerPort.override(
       new V2FakeImagePicker().queue([{ name: 'good.png', bytes: new Uint8Array([1]) }]),

@@ -130,52 +130,61 @@ export default function V2DelegateSubmitPage(props: {
       : v2DelegateCountdownText(expireTime - Math.floor(clock() / 1000)),
   );
 
-  const submit = useV2Action(async () => {
-    if (!info) return;
-    if (
-      v2DelegateCountdownText(info.expireTime - Math.floor(clock() / 1000)) ===
-      V2_DELEGATE_LINK_EXPIRED
-    ) {
-      _say(V2_DELEGATE_LINK_EXPIRED);
-      return;
-    }
-    const built = v2DelegateDeliveryData(info.requirements, inputs);
-    if ('message' in built) {
-      _say(built.message);
-      return;
-    }
-    const result = await repository.submit(built.data, token);
-    if (!submit.shown()) return;
-    setSubmitted(result.success);
-    _say(result.message, result.success);
-  });
+  // Submitting and uploading look busy once under way, not during the checks or the picker.
+  const submit = useV2Action(
+    async () => {
+      if (!info) return;
+      if (
+        v2DelegateCountdownText(info.expireTime - Math.floor(clock() / 1000)) ===
+        V2_DELEGATE_LINK_EXPIRED
+      ) {
+        _say(V2_DELEGATE_LINK_EXPIRED);
+        return;
+      }
+      const built = v2DelegateDeliveryData(info.requirements, inputs);
+      if ('message' in built) {
+        _say(built.message);
+        return;
+      }
+      submit.showBusy();
+      const result = await repository.submit(built.data, token);
+      if (!submit.shown()) return;
+      setSubmitted(result.success);
+      _say(result.message, result.success);
+    },
+    { busyShownByRun: true },
+  );
 
-  const upload = useV2Action(async (requirementId: number) => {
-    let picked;
-    try {
-      picked = await v2ImagePickerPort.get().pickImages();
-    } catch {
-      if (upload.shown()) _say('无法打开相册，请稍后重试');
-      return;
-    }
-    if (!picked || !upload.shown()) return;
-    await v2UploadImagesInOrder(
-      picked,
-      (bytes, name) => repository.uploadImage(bytes, name, token),
-      {
-        isShown: upload.shown,
-        onUploaded: (url) =>
-          setInputs((current) => ({
-            ...current,
-            images: {
-              ...current.images,
-              [requirementId]: [...(current.images[requirementId] ?? []), url],
-            },
-          })),
-        onFailed: (message) => _say(message),
-      },
-    );
-  });
+  const upload = useV2Action(
+    async (requirementId: number) => {
+      let picked;
+      try {
+        picked = await v2ImagePickerPort.get().pickImages();
+      } catch {
+        if (upload.shown()) _say('无法打开相册，请稍后重试');
+        return;
+      }
+      if (!picked || !upload.shown()) return;
+      upload.showBusy();
+      await v2UploadImagesInOrder(
+        picked,
+        (bytes, name) => repository.uploadImage(bytes, name, token),
+        {
+          isShown: upload.shown,
+          onUploaded: (url) =>
+            setInputs((current) => ({
+              ...current,
+              images: {
+                ...current.images,
+                [requirementId]: [...(current.images[requirementId] ?? []), url],
+              },
+            })),
+          onFailed: (message) => _say(message),
+        },
+      );
+    },
+    { busyShownByRun: true },
+  );
 
   const saveLivePhoto = useV2Action(
     async (packageId: string) => {

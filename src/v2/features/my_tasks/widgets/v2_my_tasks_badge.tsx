@@ -27,7 +27,7 @@ function _MyTasksCountBadge(props: {
         top: props.top,
         right: props.right,
         minWidth: 16,
-        height: 16,
+        minHeight: 16,
         padding: '0 4px',
         boxSizing: 'border-box',
         borderRadius: 8,

@@ -4,6 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { v2Navigator } from '../../../core/nav/v2_navigator';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { renderInRouter } from '../../../test_support/render_in_router';
+import { v2ScreenPixelAt } from '../../../test_support/v2_screen_pixels';
 import { V2NotificationBadgeRefresh } from '../application/v2_notification_badge_refresh';
 import {
   V2NotificationFilter,
@@ -100,6 +101,44 @@ describe('V2NotificationCenterPage', () => {
     expect(notified).toBe(1);
     v2Navigator.pop();
     await expect.poll(() => f.calls).toEqual(['list pending', 'read e1', 'list pending']);
+  });
+
+  it('opens a notification of unknown kind as a second center on top; back reloads the first', async () => {
+    const read = new Set<string>();
+    const unknownKind = () =>
+      item({ id: 'u1', type: 'something_new', title: '新消息', is_unread: read.has('u1') ? 0 : 1 });
+    const f = fake([]);
+    const calls = f.calls;
+    f.services.repository.fetchNotifications = async (filter) => {
+      calls.push(`list ${filter}`);
+      return new V2NotificationListResult([unknownKind()]);
+    };
+    f.services.repository.markRead = async (ids) => {
+      calls.push(`read ${ids.join(',')}`);
+      ids.forEach((id) => read.add(id));
+    };
+    await open(f.services);
+    const dot = page.getByTestId('notification-unread-dot');
+    await expect.element(dot).toBeVisible();
+    const isRed = ([r, g, b]: number[]) => r > 200 && g < 120 && b < 120;
+    expect(isRed(await v2ScreenPixelAt(dot.element()))).toBe(true);
+    const firstDot = dot.element();
+
+    await page.getByTestId('v2-notification-card').click();
+    const centers = page.getByTestId('v2-notification-center');
+    await expect.poll(() => centers.elements().length).toBe(2);
+    await expect.poll(() => calls).toEqual(['list pending', 'read u1', 'list pending']);
+    // The second center lies over the first, whose card still shows its dot until it reloads.
+    await expect.element(centers.nth(1).getByTestId('v2-notification-card')).toBeVisible();
+    expect(isRed(await v2ScreenPixelAt(firstDot))).toBe(false);
+
+    await centers.nth(1).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => centers.elements().length).toBe(1);
+    await expect
+      .poll(() => calls)
+      .toEqual(['list pending', 'read u1', 'list pending', 'list pending']);
+    await expect.element(dot).not.toBeInTheDocument();
+    expect(v2Navigator.canPop()).toBe(false);
   });
 
   it('tells the bells after marking all read even when the page has gone meanwhile', async () => {

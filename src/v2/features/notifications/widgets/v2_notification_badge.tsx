@@ -68,7 +68,7 @@ export function V2NotificationBadge(props: {
             top: 4,
             right: 2,
             minWidth: 18,
-            height: 18,
+            minHeight: 18,
             padding: '0 5px',
             boxSizing: 'border-box',
             borderRadius: 9,

@@ -66,7 +66,7 @@ describe('V2WecomSupportService.fetchContactUrl', () => {
   it('a lookup slower than the time-out gives the built-in link', async () => {
     standIn.scenario({
       path: '/api/wecom/contact-way-url',
-      delayMs: 300,
+      hold: true,
       body: { ok: true, url: 'https://work.weixin.qq.com/late' },
     });
     expect(await serviceWith('tk', { timeoutMs: 50 }).fetchContactUrl(request)).toEqual({

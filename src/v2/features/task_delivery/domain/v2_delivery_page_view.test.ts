@@ -47,7 +47,7 @@ describe('the delivery page view over time', () => {
     expect([later.canDelegate, later.rows[0].editable]).toEqual([false, true]);
   });
 
-  it('before a load has finished only a task lock counts, and no dialog is due', () => {
+  it('before a load has finished only a task lock counts, no dialog is due, no delegate button', () => {
     const page = data([{ id: 1, submit_deadline_timestamp: start - 10 }]);
     nowMs = start * 1000;
     const reviewing = V2MyTaskItem.fromJson({ question_id: 5, status: 'reviewing' }, clock);
@@ -56,6 +56,10 @@ describe('the delivery page view over time', () => {
       dialog: null,
       rows: [],
     });
+    // A reload of a page that may be handed over: the button waits for the new data.
+    const open = data([{ id: 1 }]);
+    expect(v2DeliveryPageView(open, true, null, 5).canDelegate).toBe(true);
+    expect(v2DeliveryPageView(open, false, null, 5).canDelegate).toBe(false);
     expect(v2DeliveryPageView(undefined, false, reviewing, 5)).toMatchObject({
       locked: true,
       reason: '任务已提交审核，暂时不能修改交付内容',

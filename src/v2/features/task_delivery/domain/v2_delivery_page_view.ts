@@ -23,7 +23,7 @@ export interface V2DeliveryPageView {
 
 /**
  * `shown` is the data on screen (kept while a reload runs); `finished` says whether the load
- * that gave it has ended. Locks and rows look at a finished load only.
+ * that gave it has ended. Locks, rows and the delegate button look at a finished load only.
  */
 export function v2DeliveryPageView(
   shown: V2DeliveryPageData | undefined,
@@ -37,7 +37,7 @@ export function v2DeliveryPageView(
   return {
     locked: lock.locked,
     reason: lock.reason,
-    canDelegate: shown !== undefined && v2CanDelegateDelivery(shown, questionId, effectiveTask),
+    canDelegate: data !== undefined && v2CanDelegateDelivery(data, questionId, effectiveTask),
     dialog: data ? v2DeliveryDialogChoice(data, effectiveTask) : null,
     rows: data
       ? data.requirements.map((requirement) =>

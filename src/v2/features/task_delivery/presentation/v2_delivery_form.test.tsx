@@ -291,6 +291,23 @@ describe('header actions', () => {
     await expect.poll(() => V2SnackBar.current()?.text).toBe('转交链接已复制');
   });
 
+  it('"转交交付" is gone while the page reloads after a submission, and back once it has', async () => {
+    const fake = await open({ requirements: [link] });
+    await expect.element(screen.getByRole('button', { name: '转交交付' })).toBeVisible();
+    const reloaded = held<void>();
+    const fetchDetail = fake.services.detail.fetchDetail;
+    fake.services.detail.fetchDetail = async (...args) => {
+      await reloaded.promise;
+      return fetchDetail(...args);
+    };
+    await screen.getByRole('textbox', { name: '作品链接' }).fill('https://v.douyin.com/abc/');
+    await screen.getByTestId('v2-delivery-submit').click();
+    await expect.poll(() => V2SnackBar.current()?.text).toBe('提交成功');
+    await expect.element(screen.getByRole('button', { name: '转交交付' })).not.toBeInTheDocument();
+    reloaded.release();
+    await expect.element(screen.getByRole('button', { name: '转交交付' })).toBeVisible();
+  });
+
   it('cancelling the claim after confirming goes to the task detail', async () => {
     const fake = await open({ requirements: [link] });
     await screen.getByRole('button', { name: '取消领取' }).click();
@@ -367,6 +384,94 @@ describe('one tap, one run', () => {
     expect([downloader.requested.length, gallery.saved.length]).toEqual([1, 1]);
     await screen.getByRole('button', { name: '关闭' }).click();
     await expect.element(screen.getByTestId('v2-image-preview')).not.toBeInTheDocument();
+  });
+});
+
+/** A promise and the function that settles it. */
+function held<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+/** Whether something matching `selector` appears from now on, however briefly. */
+function everShown(selector: string): () => boolean {
+  let seen = false;
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) {
+          seen = true;
+        }
+      }
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  watchers.push(observer);
+  return () => seen;
+}
+const watchers: MutationObserver[] = [];
+afterEach(() => watchers.splice(0).forEach((observer) => observer.disconnect()));
+
+describe('what shows while it works', () => {
+  const uploadSpinner = '.v2-requirement__spinner';
+  const submitSpinner = '[aria-label="提交中"]';
+
+  it('"上传中" shows once the picker has returned files, not while it is open', async () => {
+    const fake = await open({ requirements: [shot] });
+    const pick = held<{ name: string; bytes: Uint8Array }[] | null>();
+    picker.pickImages = () => {
+      picker.opened += 1;
+      return pick.promise;
+    };
+    const uploaded = held<{ success: boolean; message: string; url: string }>();
+    fake.services.repository.uploadImage = () => uploaded.promise;
+    const spinnerSeen = everShown(uploadSpinner);
+
+    await doubleTap('上传截图');
+    await expect.poll(() => picker.opened).toBe(1);
+    await expect.element(screen.getByRole('button', { name: '上传截图' })).toBeEnabled();
+    expect(spinnerSeen()).toBe(false);
+
+    pick.release([{ name: 'a.jpg', bytes }]);
+    await expect.element(screen.getByRole('button', { name: '上传中' })).toBeDisabled();
+    uploaded.release({ success: true, message: '上传成功', url: 'https://cdn.test/a.jpg' });
+    await expect.element(screen.getByTestId('v2-requirement-image')).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: '上传截图' })).toBeEnabled();
+    expect(picker.opened).toBe(1);
+  });
+
+  it('a cancelled picker never shows "上传中"', async () => {
+    await open({ requirements: [shot] });
+    picker.queue(null);
+    const spinnerSeen = everShown(uploadSpinner);
+    await screen.getByRole('button', { name: '上传截图' }).click();
+    await expect.poll(() => picker.opened).toBe(1);
+    await expect.element(screen.getByRole('button', { name: '上传截图' })).toBeEnabled();
+    expect(spinnerSeen()).toBe(false);
+  });
+
+  it('the submit spinner shows only while the request is out, never for the checks', async () => {
+    const loaded = held<void>();
+    const fake = await open({ requirements: [link, shot], detailHeld: loaded.promise });
+    const spinnerSeen = everShown(submitSpinner);
+    // A tap while the page still loads waits for the load, then its checks refuse.
+    await screen.getByTestId('v2-delivery-submit').click();
+    expect(spinnerSeen()).toBe(false);
+    loaded.release();
+    await expect.poll(() => V2SnackBar.current()?.text).toBe('请完成「作品链接」后再提交');
+    expect(spinnerSeen()).toBe(false);
+
+    await screen.getByRole('textbox', { name: '作品链接' }).fill('https://v.douyin.com/abc/');
+    picker.queue([{ name: 'a.jpg', bytes }]);
+    await screen.getByRole('button', { name: '上传截图' }).click();
+    await expect.element(screen.getByTestId('v2-requirement-image')).toBeVisible();
+    const answer = held<{ success: boolean; message: string }>();
+    fake.services.repository.submit = () => answer.promise;
+    await screen.getByTestId('v2-delivery-submit').click();
+    await expect.element(screen.getByLabelText('提交中')).toBeVisible();
+    answer.release({ success: false, message: '提交失败' });
+    await expect.element(screen.getByTestId('v2-delivery-submit')).toHaveTextContent('提交审核');
   });
 });
 

@@ -41,34 +41,40 @@ export function useV2DeliveryFormActions(context: V2DeliveryFormContext): V2Deli
   const shown = useV2Mounted();
   const { repository, inputs, current, effectiveTask } = context;
 
-  const pickAndUpload = useV2Action(async (requirementId: number) => {
-    const data = await current();
-    if (!shown()) return;
-    if (!data) {
-      say(v2UploadLockedText);
-      return;
-    }
-    const task = effectiveTask(data);
-    const gate = v2UploadGate(data, task, requirementId);
-    if (!gate.allowed) {
-      say(gate.message);
-      if (gate.pageLocked) context.scheduleLocked(data, task);
-      return;
-    }
-    let images;
-    try {
-      images = await v2ImagePickerPort.get().pickImages();
-    } catch {
-      if (shown()) say('无法打开相册，请稍后重试');
-      return;
-    }
-    if (!images || !shown()) return;
-    await v2UploadImagesInOrder(images, (bytes, name) => repository.uploadImage(bytes, name), {
-      isShown: shown,
-      onUploaded: (url) => inputs.addImage(requirementId, url),
-      onFailed: (message) => say(message),
-    });
-  });
+  // Both show their busy look only once work is under way: not while the picker is open, nor
+  // during the checks before sending.
+  const pickAndUpload = useV2Action(
+    async (requirementId: number) => {
+      const data = await current();
+      if (!shown()) return;
+      if (!data) {
+        say(v2UploadLockedText);
+        return;
+      }
+      const task = effectiveTask(data);
+      const gate = v2UploadGate(data, task, requirementId);
+      if (!gate.allowed) {
+        say(gate.message);
+        if (gate.pageLocked) context.scheduleLocked(data, task);
+        return;
+      }
+      let images;
+      try {
+        images = await v2ImagePickerPort.get().pickImages();
+      } catch {
+        if (shown()) say('无法打开相册，请稍后重试');
+        return;
+      }
+      if (!images || !shown()) return;
+      pickAndUpload.showBusy();
+      await v2UploadImagesInOrder(images, (bytes, name) => repository.uploadImage(bytes, name), {
+        isShown: shown,
+        onUploaded: (url) => inputs.addImage(requirementId, url),
+        onFailed: (message) => say(message),
+      });
+    },
+    { busyShownByRun: true },
+  );
 
   const submit = useV2Action(
     async () => {
@@ -87,6 +93,7 @@ export function useV2DeliveryFormActions(context: V2DeliveryFormContext): V2Deli
         say(built.message);
         return null;
       }
+      submit.showBusy();
       const result = await repository.submit(
         new V2TaskDeliveryPayload(context.taskId, context.questionId, built.deliveryData),
       );
@@ -94,6 +101,7 @@ export function useV2DeliveryFormActions(context: V2DeliveryFormContext): V2Deli
       return result;
     },
     {
+      busyShownByRun: true,
       outcome: (result) => (result ? v2ResultOutcome(result) : null),
       done: (result) => {
         if (result?.success) void context.reload();

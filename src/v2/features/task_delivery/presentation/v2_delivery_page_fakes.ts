@@ -19,6 +19,8 @@ export interface V2DeliveryFixture {
   lists?: Record<string, Record<string, unknown>[]>;
   detailTitle?: string;
   detailFails?: boolean;
+  /** Every detail load waits for this. */
+  detailHeld?: Promise<unknown>;
   /** Upload answers by file name; others succeed with a CDN address. */
   uploads?: Record<string, V2TaskDeliveryResult>;
   delegate?: V2DelegateLinkResult;
@@ -46,6 +48,7 @@ export function fakeDeliveryServices(fixture: V2DeliveryFixture) {
       fetchDetail: async (questionId, taskId) => {
         calls.push(`detail:${questionId}:${taskId}`);
         log.loads += 1;
+        await fixture.detailHeld;
         if (fixture.detailFails) throw new Error('unexpected');
         return {
           detail: V2TaskDetail.fromJson({

@@ -163,15 +163,16 @@ describe('V2TaskDetailPage', () => {
     const sheet = page.getByTestId('v2-agent-quantity-sheet');
     await expect.element(sheet.getByText(`最多可领取 ${Math.min(remaining, 20)} 条`)).toBeVisible();
     await expect.element(sheet.getByRole('button', { name: '减少' })).toBeDisabled();
-    for (let i = 1; i < limit + 2; i += 1) {
-      const plus = sheet.getByRole('button', { name: '增加' });
-      if (i >= limit) {
-        await expect.element(plus).toBeDisabled();
-        break;
-      }
-      await plus.click();
-    }
+    const plus = sheet.getByRole('button', { name: '增加' });
+    // All taps but the last in the page itself: a round trip to the driver for each of twenty taps
+    // can outlast the test's ceiling on a busy machine. The last goes as a user's, once enabled.
+    for (let i = 1; i < limit - 1; i += 1) (plus.element() as HTMLElement).click();
+    await expect
+      .element(sheet.getByTestId('v2-agent-quantity'))
+      .toHaveTextContent(`${limit - 1} 条`);
+    await plus.click();
     await expect.element(sheet.getByTestId('v2-agent-quantity')).toHaveTextContent(`${limit} 条`);
+    await expect.element(plus).toBeDisabled();
     await sheet.getByRole('button', { name: '确认领取' }).click();
     await expect.element(where()).toHaveTextContent('/?tab=tasks');
     expect(f.claims).toEqual([['T7', 72, limit, true]]);
