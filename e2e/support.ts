@@ -516,10 +516,11 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     .poll(() =>
       page.evaluate(() => {
         // Toolkit controls animate inside their shadow trees (a tap's ripple), out of sight of
-        // the document's own list.
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const el of document.querySelectorAll('*'))
-          if (el.shadowRoot) roots.push(el.shadowRoot);
+        // the document's own list; and those trees nest (the ripple's own inside a button's).
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++)
+          for (const el of roots[i].querySelectorAll('*'))
+            if (el.shadowRoot) roots.push(el.shadowRoot);
         const running = roots
           .flatMap((root) => root.getAnimations())
           .filter(
