@@ -527,8 +527,10 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
             (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
           ).length;
         // A page stays marked invisible from its insertion to the end of its transition, also
-        // in the moment before the transition's animation starts.
-        return running + document.querySelectorAll('.ion-page-invisible').length;
+        // in the moment before the transition's animation starts; a tapped control keeps the
+        // toolkit's press look a moment after the tap.
+        const settling = document.querySelectorAll('.ion-page-invisible, .ion-activated').length;
+        return running + settling;
       }),
     )
     .toBe(0);
