@@ -528,8 +528,11 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
           ).length;
         // A page stays marked invisible from its insertion to the end of its transition, also
         // in the moment before the transition's animation starts; a tapped control keeps the
-        // toolkit's press look a moment after the tap.
-        const settling = document.querySelectorAll('.ion-page-invisible, .ion-activated').length;
+        // toolkit's press look a moment after the tap, and its ripple stays drawn, its
+        // animations done, until the toolkit takes it away.
+        const settling =
+          document.querySelectorAll('.ion-page-invisible, .ion-activated').length +
+          roots.reduce((n, root) => n + root.querySelectorAll('.ripple-effect').length, 0);
         return running + settling;
       }),
     )
