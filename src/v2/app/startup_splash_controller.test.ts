@@ -19,13 +19,11 @@ const after = <T>(ms: number, value: T, fail = false) =>
   );
 
 function splash(loadAd: StartupSplashSettings['loadAd'], minimumDuration = 2600) {
-  const onAdTap = vi.fn();
   const controller = new StartupSplashController({
     minimumDuration,
     adDuration: 10_000,
     transitionDuration: 420,
     loadAd,
-    onAdTap,
   });
   const countdowns: number[] = [];
   controller.subscribe(() => {
@@ -33,7 +31,7 @@ function splash(loadAd: StartupSplashSettings['loadAd'], minimumDuration = 2600)
     if (controller.state.countdown !== last) countdowns.push(controller.state.countdown);
   });
   controller.start();
-  return { controller, onAdTap, countdowns };
+  return { controller, countdowns };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -120,17 +118,15 @@ describe('StartupSplashController', () => {
     ['with a link ends the splash and opens it', ad(), true],
     ['without a link does nothing', ad({ link_url: ' ' }), false],
   ])('a tap on the advertisement %s', async (_, shown, opens) => {
-    const { controller, onAdTap } = splash(() => after(100, shown));
+    const { controller } = splash(() => after(100, shown));
     await vi.advanceTimersByTimeAsync(100);
     expect(controller.handleAdTap()).toBe(opens ? shown : null);
     expect(controller.state.phase).toBe(opens ? 'fading' : 'splash');
-    expect(onAdTap.mock.calls).toEqual(opens ? [[shown]] : []);
   });
 
   it('a tap before any advertisement does nothing', () => {
-    const { controller, onAdTap } = splash(() => new Promise(() => {}));
-    controller.handleAdTap();
-    expect([controller.state.phase, onAdTap.mock.calls.length]).toEqual(['splash', 0]);
+    const { controller } = splash(() => new Promise(() => {}));
+    expect([controller.state.phase, controller.handleAdTap()]).toEqual(['splash', null]);
   });
 
   it('stops every timer when disposed', async () => {

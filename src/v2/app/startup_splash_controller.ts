@@ -13,7 +13,6 @@ export interface StartupSplashSettings {
   readonly adDuration: number;
   readonly transitionDuration: number;
   readonly loadAd: () => Promise<V2BannerAd | null | undefined>;
-  readonly onAdTap?: (ad: V2BannerAd) => void;
 }
 
 /** The user-timing mark set when the splash ends. */
@@ -89,14 +88,13 @@ export class StartupSplashController {
   }
 
   /**
-   * A tap on the advertisement: only one with a link ends the splash and opens it. Returns the
-   * advertisement opened, if any.
+   * A tap on the advertisement: only one with a link ends the splash; returns the advertisement
+   * to open, if any.
    */
   handleAdTap(): V2BannerAd | null {
     const ad = this._state.ad;
     if (!this.showing || !ad || !ad.hasLink) return null;
     this.finish();
-    this.settings.onAdTap?.(ad);
     return ad;
   }
 
