@@ -105,6 +105,8 @@ test.describe('the notification center', () => {
     );
     await expect(second.getByTestId('v2-notification-card').first()).toBeVisible();
     expect(hashPath(page)).toBe('/notifications');
+    // As after any page change, the page on top takes focus on its title.
+    await expect(second.locator('ion-title')).toBeFocused();
     await expectAccessible(page, 'notification center: two deep');
     for (const width of [360, 412]) {
       await page.setViewportSize({ width, height: 915 });
@@ -115,6 +117,7 @@ test.describe('the notification center', () => {
 
     await second.getByRole('button', { name: '返回' }).click();
     await expect(center(page)).toHaveCount(1);
+    await expect(center(page).locator('ion-title')).toBeFocused();
     await expect(filter(page, '全部')).toHaveAttribute('aria-pressed', 'true');
     await expect(notice.getByTestId('notification-unread-dot')).toHaveCount(0);
     await center(page).getByRole('button', { name: '返回' }).click();

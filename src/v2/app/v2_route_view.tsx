@@ -1,8 +1,17 @@
-import { Fragment, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { StackContext } from '@ionic/react';
 import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { v2Navigator } from '../core/nav/v2_navigator';
+import { v2FocusPageStart } from '../core/nav/v2_page_focus';
 import { V2PageCovered } from '../core/widgets/v2_page_frame';
 import './v2_route_view.css';
 
@@ -88,9 +97,19 @@ function SameAddressPages(props: {
     follow();
     const observer = new MutationObserver(follow);
     observer.observe(below, { attributes: true, attributeFilter: ['style'] });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      // The last copy has closed: the route's own page is on top again, and takes focus once this
+      // commit has made it no longer inert.
+      setTimeout(() => v2FocusPageStart(below));
+    };
   }, []);
   const { copies } = props;
+  // The router announces none of these pages: the one on top takes focus as a page of its own would.
+  useEffect(() => {
+    const top = layer.current?.lastElementChild;
+    if (top instanceof HTMLElement) v2FocusPageStart(top);
+  }, [copies.length]);
   return (
     <StackContext.Provider value={_outsideTheRouter}>
       <div className="v2-route-copies" ref={layer}>
