@@ -29,6 +29,7 @@ const SLOW = process.argv.includes('--slow') || process.env.BENCH_SLOW === '1';
 /** A held render of the first card, to check the bench against (bench-only, an init script). */
 const HOLD_CARD_MS = Number(argument('--hold-card') ?? process.env.BENCH_HOLD_CARD_MS ?? 0);
 const EACH = process.argv.includes('--each');
+const FRAMES = process.argv.includes('--frames');
 const THROTTLE = 4;
 const YARDSTICK = 'yardstick.html';
 /** The card is on top once it is at least this visible and the splash at most 1 − this. */
@@ -206,6 +207,7 @@ try {
       needed: [...new Set(needed.map((script) => script.path))],
       lastScript: needed.reduce((max, script) => Math.max(max, script.end), 0),
       getTasksStart: f.getTasksStart,
+      trace: p.trace,
     };
   });
   const loadAfter = loadavg()[0];
@@ -351,6 +353,12 @@ try {
           .join('')}   ${lcp}`,
       );
       console.log(`      waves from (files): ${run.waveStarts.join(' ')}`);
+      if (FRAMES) {
+        console.log('      frames from the splash end: time, opacity of the splash, card, square');
+        for (const [time, ...opacity] of run.trace.filter(([time]) => time < run.onTop + 200)) {
+          console.log(`        ${time.toFixed(0)} ${opacity.map((o) => o.toFixed(2)).join(' ')}`);
+        }
+      }
     }
   }
 } finally {

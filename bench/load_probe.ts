@@ -25,7 +25,7 @@ export interface ProbeRecord {
   cardDrawn: number | null;
   /** The same frame's rAF timestamp (it can be older than the insertion). */
   cardDrawnStamp: number | null;
-  /** After that frame's main-thread work (style, layout, paint). */
+  /** After that frame's main-thread work (style, layout, paint): a message posted in it. */
   cardDrawnEnd: number | null;
   /** The first frame in which the card is on top of the splash. */
   cardOnTop: number | null;
@@ -38,6 +38,8 @@ export interface ProbeRecord {
   /** Frames with the square shown and the splash at an opacity strictly between 0 and 1. */
   crossFadeFrames: number;
   frames: number;
+  /** From the splash's end on: each frame's time and the splash's, card's and square's opacity. */
+  trace: [number, number, number, number][];
 }
 
 export function loadProbe(options: ProbeOptions): void {
@@ -57,6 +59,7 @@ export function loadProbe(options: ProbeOptions): void {
     squareShown: null,
     crossFadeFrames: 0,
     frames: 0,
+    trace: [],
   };
   (window as unknown as { __bench: ProbeRecord }).__bench = record;
 
@@ -106,56 +109,70 @@ export function loadProbe(options: ProbeOptions): void {
   });
   mutations.observe(document, { childList: true, subtree: true });
 
-  // Whether an element is laid out in the viewport and not hidden.
-  const laidOut = (element: Element | null): element is Element => {
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight)
-      return false;
-    return getComputedStyle(element).visibility === 'visible';
-  };
-  // How visible it is: the product of its and its ancestors' opacity, 0 when not laid out.
-  const shownOpacity = (element: Element | null) => {
-    if (!laidOut(element)) return 0;
+  // How visible an element is by its styles alone (no layout): its opacity times its ancestors',
+  // 0 when it is not in the page, hidden or not displayed.
+  const styleOpacity = (element: Element | null) => {
+    if (!element?.isConnected) return 0;
+    if (getComputedStyle(element).visibility !== 'visible') return 0;
     let opacity = 1;
     for (let node: Element | null = element; node;) {
-      opacity *= Number(getComputedStyle(node).opacity);
+      const style = getComputedStyle(node);
+      if (style.display === 'none') return 0;
+      opacity *= Number(style.opacity);
       node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     }
     return opacity;
   };
+  // Whether it has a box in the viewport; read after the frame, whose layout is then clean.
+  const inViewport = (element: Element | null) => {
+    if (!element?.isConnected) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const earliest = (known: number | null, time: number) =>
+    known === null || time < known ? time : known;
 
   let splashSeen = false;
   const frame = (stamp: number) => {
-    // The frame's own time, before anything below forces its style or layout.
+    // The frame's own time, before anything below forces its style.
     const now = performance.now();
     record.frames += 1;
     const splash = document.getElementById('v2-startup-splash');
     if (splash) splashSeen = true;
+    // Styles only here: they are computed for this frame anyway, its layout is not forced.
     const splashOpacity = splash?.isConnected ? Number(getComputedStyle(splash).opacity) : 0;
     const card = document.querySelector(CARD);
-    const cardOpacity = shownOpacity(card);
-    const squareOpacity = Math.max(cardOpacity, shownOpacity(document.querySelector(SHELL)));
-
-    if (record.fadeStart === null && splashSeen && splashOpacity < 1) record.fadeStart = now;
-    if (record.squareShown === null && squareOpacity > 0) record.squareShown = now;
-    if (squareOpacity > 0 && splashOpacity > 0 && splashOpacity < 1) record.crossFadeFrames += 1;
-    if (record.cardDrawn === null && laidOut(card)) {
-      record.cardDrawn = now;
-      record.cardDrawnStamp = stamp;
-      const after = new MessageChannel();
-      after.port1.onmessage = () => (record.cardDrawnEnd = performance.now());
-      after.port2.postMessage(null);
-    }
-    if (
-      record.cardOnTop === null &&
-      cardOpacity >= options.onTopOpacity &&
-      splashOpacity <= 1 - options.onTopOpacity
-    ) {
-      record.cardOnTop = now;
-    }
-    // Sampling stops a while after the card is on top, so it weighs on nothing it measures.
+    const shell = document.querySelector(SHELL);
+    const cardStyled = styleOpacity(card);
+    const shellStyled = styleOpacity(shell);
+    const fading = splashSeen && splashOpacity < 1;
     if (record.cardOnTop === null || now < record.cardOnTop + 1500) requestAnimationFrame(frame);
+
+    // The boxes once the frame is drawn; every figure takes its earliest frame, whatever order
+    // these messages come in.
+    const after = new MessageChannel();
+    after.port1.onmessage = () => {
+      const frameEnd = performance.now();
+      const cardOpacity = inViewport(card) ? cardStyled : 0;
+      const cardDrawn =
+        !!card && inViewport(card) && getComputedStyle(card).visibility === 'visible';
+      const squareOpacity = Math.max(cardOpacity, inViewport(shell) ? shellStyled : 0);
+      if (performance.getEntriesByName('startup-splash-end').length && record.trace.length < 300) {
+        record.trace.push([now, splashOpacity, cardOpacity, squareOpacity]);
+      }
+      if (fading) record.fadeStart = earliest(record.fadeStart, now);
+      if (squareOpacity > 0) record.squareShown = earliest(record.squareShown, now);
+      if (squareOpacity > 0 && splashOpacity > 0 && splashOpacity < 1) record.crossFadeFrames += 1;
+      if (cardDrawn && (record.cardDrawn === null || now < record.cardDrawn)) {
+        record.cardDrawn = now;
+        record.cardDrawnStamp = stamp;
+        record.cardDrawnEnd = frameEnd;
+      }
+      if (cardOpacity >= options.onTopOpacity && splashOpacity <= 1 - options.onTopOpacity) {
+        record.cardOnTop = earliest(record.cardOnTop, now);
+      }
+    };
+    after.port2.postMessage(null);
   };
   requestAnimationFrame(frame);
 }
