@@ -28,6 +28,8 @@ const RUNS = Number(argument('--runs') ?? 7);
 const SLOW = process.argv.includes('--slow') || process.env.BENCH_SLOW === '1';
 /** A held render of the first card, to check the bench against (bench-only, an init script). */
 const HOLD_CARD_MS = Number(argument('--hold-card') ?? process.env.BENCH_HOLD_CARD_MS ?? 0);
+/** A held frame: the first frame that puts the card on top takes this much longer. */
+const HOLD_FRAME_MS = Number(argument('--hold-frame') ?? process.env.BENCH_HOLD_FRAME_MS ?? 0);
 const EACH = process.argv.includes('--each');
 const FRAMES = process.argv.includes('--frames');
 const THROTTLE = 4;
@@ -44,7 +46,9 @@ const SLOW_LINE = {
 };
 
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number');
-if (!Number.isFinite(HOLD_CARD_MS) || HOLD_CARD_MS < 0) throw new Error('--hold-card takes ms');
+for (const hold of [HOLD_CARD_MS, HOLD_FRAME_MS]) {
+  if (!Number.isFinite(hold) || hold < 0) throw new Error('--hold-card and --hold-frame take ms');
+}
 
 interface Figures {
   fcp: number;
@@ -65,7 +69,11 @@ async function coldRun(browser: Browser, url: string, app: boolean): Promise<Fig
     if (SLOW) await cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.addInitScript(
-      loadProbeScript({ holdCardMs: app ? HOLD_CARD_MS : 0, onTopOpacity: ON_TOP_OPACITY }),
+      loadProbeScript({
+        holdCardMs: app ? HOLD_CARD_MS : 0,
+        holdFrameMs: app ? HOLD_FRAME_MS : 0,
+        onTopOpacity: ON_TOP_OPACITY,
+      }),
     );
     await page.goto(url, { timeout: 120_000 });
     if (app) {
@@ -73,8 +81,8 @@ async function coldRun(browser: Browser, url: string, app: boolean): Promise<Fig
       // arrive a little after them.
       await page.waitForFunction(
         () => {
-          const { cardOnTop } = (window as unknown as { __bench: ProbeRecord }).__bench;
-          return cardOnTop !== null && performance.now() > cardOnTop + 1300;
+          const { cardOnTopEnd } = (window as unknown as { __bench: ProbeRecord }).__bench;
+          return cardOnTopEnd !== null && performance.now() > cardOnTopEnd + 1300;
         },
         undefined,
         { timeout: 120_000, polling: 100 },
@@ -116,6 +124,15 @@ const stats = (values: number[]) => {
     median: sorted[Math.floor(sorted.length / 2)] ?? NaN,
     max: sorted[sorted.length - 1] ?? NaN,
   };
+};
+
+/**
+ * When the frame that began at `start` was done: the end of its long animation frame entry, else
+ * the message it posted (which may wait behind a task queued before it).
+ */
+const frameEnd = (start: number, message: number, longFrames: ProbeRecord['longFrames']) => {
+  const long = longFrames.find(([from, to]) => from <= start && start <= to);
+  return long ? Math.min(long[1], message) : message;
 };
 
 /** The longest long task overlapping [from, to). */
@@ -176,7 +193,9 @@ try {
   const runs = app.map((f, i) => {
     const p = f.probe;
     const drawn = p.cardDrawn ?? NaN;
-    const onTop = p.cardOnTop ?? NaN;
+    const onTopStart = p.cardOnTop ?? NaN;
+    // On top counts once the frame that puts it there is done.
+    const onTop = frameEnd(onTopStart, p.cardOnTopEnd ?? NaN, p.longFrames);
     const needed = f.scripts.filter((script) => script.start < drawn);
     return {
       yardstick: still[i],
@@ -185,9 +204,10 @@ try {
       splashEnd: f.splashEnd,
       inserted: p.cardInserted ?? NaN,
       drawn,
-      drawnEnd: p.cardDrawnEnd ?? NaN,
+      drawnEnd: frameEnd(drawn, p.cardDrawnEnd ?? NaN, p.longFrames),
       stamp: p.cardDrawnStamp ?? NaN,
       painted: p.cardPainted ?? NaN,
+      onTopStart,
       onTop,
       longestAfter: longest(p.longTasks, f.splashEnd, onTop + 1000),
       longestBefore: longest(
@@ -228,7 +248,8 @@ try {
   const line = SLOW ? 'slow 4G line (562.5 ms, 1474.56/675 kbit/s)' : 'loopback';
   console.log(
     `\n${RUNS} cold runs, release build, Pixel 7, ${THROTTLE}x CPU, cache disabled, ${line}` +
-      `${HOLD_CARD_MS ? `, first card held ${HOLD_CARD_MS} ms` : ''}`,
+      `${HOLD_CARD_MS ? `, first card's insertion held ${HOLD_CARD_MS} ms` : ''}` +
+      `${HOLD_FRAME_MS ? `, its on-top frame held ${HOLD_FRAME_MS} ms` : ''}`,
   );
   console.log(
     `machine: ${cpus().length} CPUs, load ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after (1 min); times in ms from navigation unless said`,
@@ -245,43 +266,35 @@ try {
   );
   row('start-up splash ends', pick('splashEnd'), SLOW ? undefined : SPLASH_END_GOAL);
   row('first card put in the page', pick('inserted'));
-  row('first card drawn (frame, under the splash or not)', pick('drawn'));
-  row('first card ON TOP', pick('onTop'), SLOW ? 5000 : undefined);
-  row(
-    '  after the splash ends',
-    runs.map((run) => run.onTop - run.splashEnd),
-    SLOW ? undefined : 350,
-  );
-  row(
-    '  drawn, after the splash ends',
-    runs.map((run) => run.drawn - run.splashEnd),
-  );
-  row(
-    '  put in the page → drawn',
-    runs.map((run) => run.drawn - run.inserted),
-    undefined,
-    0,
-    HOLD_CARD_MS ? `≥ ${HOLD_CARD_MS} (held)` : '',
-  );
-  row(
-    '  end of the drawing frame, after drawn',
-    runs.map((run) => run.drawnEnd - run.drawn),
-  );
+  row('first card drawn (its frame starts)', pick('drawn'));
+  row('  that frame ends', pick('drawnEnd'));
+  row('first card ON TOP (its frame ends)', pick('onTop'), SLOW ? 5000 : undefined);
+  const afterEnd = (key: 'drawn' | 'drawnEnd' | 'onTopStart' | 'onTop' | 'painted' | 'stamp') =>
+    runs.map((run) => run[key] - run.splashEnd);
+  row('  after the splash ends', afterEnd('onTop'), SLOW ? undefined : 350);
+  row('  its frame starts, after the splash ends', afterEnd('onTopStart'));
+  row('  drawn (frame ends), after the splash ends', afterEnd('drawnEnd'));
   const painted = runs.filter((run) => !Number.isNaN(run.painted));
   row(
-    '  element timing paint, after drawn',
-    painted.map((run) => run.painted - run.drawn),
+    '  element timing paint, after the splash ends',
+    painted.map((run) => run.painted - run.splashEnd),
     undefined,
     0,
     `in ${painted.length}/${RUNS} loads`,
   );
-  row(
-    '  rAF timestamp of the drawing frame, old way',
-    runs.map((run) => run.stamp - run.splashEnd),
-    undefined,
-    0,
-    'after the splash end',
-  );
+  row('  old way: drawing frame’s rAF timestamp', afterEnd('stamp'), undefined, 0, 'can be stale');
+  const insertedToDrawn = runs.map((run) => run.drawn - run.inserted);
+  const onTopFrame = runs.map((run) => run.onTop - run.onTopStart);
+  row('  put in the page → drawn', insertedToDrawn);
+  row('  on-top frame, start → end', onTopFrame);
+  const held = (name: string, values: number[], hold: number) => {
+    const median = stats(values).median;
+    console.log(
+      `${name.padEnd(44)} ${median.toFixed(0).padStart(17)}            ≥ ${hold}${' '.repeat(14)}${median >= hold ? 'ok' : 'MISSED'}`,
+    );
+  };
+  if (HOLD_CARD_MS) held('held-render check: put in → drawn', insertedToDrawn, HOLD_CARD_MS);
+  if (HOLD_FRAME_MS) held('held-frame check: on-top frame', onTopFrame, HOLD_FRAME_MS);
   row('longest task, splash end → card on top + 1 s', pick('longestAfter'), 100);
   row('longest task before the splash ends', pick('longestBefore'), 150);
   row('total blocking, first paint → card + 1 s', pick('tbt'), 200);
@@ -344,11 +357,21 @@ try {
   console.log(`${'preloaded beside it, gzip (KB)'.padEnd(44)} ${kb(bundle.preloaded.bytes)}`);
 
   if (EACH) {
-    console.log('\nEach load (ms): splash end, card drawn, on top, longest after/before, TBT, LCP');
+    console.log(
+      '\nEach load (ms): splash end, card drawn (frame start, end), on top, longest after/before, TBT, LCP',
+    );
     for (const run of runs) {
       const lcp = run.lcp ? `${run.lcp.time.toFixed(0)} ${run.lcp.element}` : 'none';
       console.log(
-        `  ${[run.splashEnd, run.drawn, run.onTop, run.longestAfter, run.longestBefore, run.tbt]
+        `  ${[
+          run.splashEnd,
+          run.drawn,
+          run.drawnEnd,
+          run.onTop,
+          run.longestAfter,
+          run.longestBefore,
+          run.tbt,
+        ]
           .map((value) => value.toFixed(0).padStart(6))
           .join('')}   ${lcp}`,
       );

@@ -4,6 +4,8 @@
 export interface ProbeOptions {
   /** Busy milliseconds added in the task that first puts a task card in the page (0: none). */
   readonly holdCardMs: number;
+  /** Busy milliseconds added inside the first frame whose styles put the card on top (0: none). */
+  readonly holdFrameMs: number;
   /** How much the splash may still cover, and how visible the card must be, for "on top". */
   readonly onTopOpacity: number;
 }
@@ -27,8 +29,12 @@ export interface ProbeRecord {
   cardDrawnStamp: number | null;
   /** After that frame's main-thread work (style, layout, paint): a message posted in it. */
   cardDrawnEnd: number | null;
-  /** The first frame in which the card is on top of the splash. */
+  /** `performance.now()` in the first frame in which the card is on top of the splash. */
   cardOnTop: number | null;
+  /** After that frame's main-thread work. */
+  cardOnTopEnd: number | null;
+  /** Long animation frames: start, end. */
+  longFrames: [number, number][];
   /** The earliest paint of the card by element timing (none while it is transparent). */
   cardPainted: number | null;
   /** The first frame in which the splash is fading or gone. */
@@ -54,6 +60,8 @@ export function loadProbe(options: ProbeOptions): void {
     cardDrawnStamp: null,
     cardDrawnEnd: null,
     cardOnTop: null,
+    cardOnTopEnd: null,
+    longFrames: [],
     cardPainted: null,
     fadeStart: null,
     squareShown: null,
@@ -68,6 +76,11 @@ export function loadProbe(options: ProbeOptions): void {
       record.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      record.longFrames.push([entry.startTime, entry.startTime + entry.duration]);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 
   const describe = (element: Element | null) => {
     if (!element) return '(removed)';
@@ -133,6 +146,7 @@ export function loadProbe(options: ProbeOptions): void {
     known === null || time < known ? time : known;
 
   let splashSeen = false;
+  let frameHeld = false;
   const frame = (stamp: number) => {
     // The frame's own time, before anything below forces its style.
     const now = performance.now();
@@ -146,6 +160,14 @@ export function loadProbe(options: ProbeOptions): void {
     const cardStyled = styleOpacity(card);
     const shellStyled = styleOpacity(shell);
     const fading = splashSeen && splashOpacity < 1;
+    const onTop = cardStyled >= options.onTopOpacity && splashOpacity <= 1 - options.onTopOpacity;
+    if (options.holdFrameMs && onTop && !frameHeld) {
+      frameHeld = true;
+      const until = performance.now() + options.holdFrameMs;
+      while (performance.now() < until) {
+        // A held frame: the card reaches the screen this much later.
+      }
+    }
     if (record.cardOnTop === null || now < record.cardOnTop + 1500) requestAnimationFrame(frame);
 
     // The boxes once the frame is drawn; every figure takes its earliest frame, whatever order
@@ -168,8 +190,9 @@ export function loadProbe(options: ProbeOptions): void {
         record.cardDrawnStamp = stamp;
         record.cardDrawnEnd = frameEnd;
       }
-      if (cardOpacity >= options.onTopOpacity && splashOpacity <= 1 - options.onTopOpacity) {
-        record.cardOnTop = earliest(record.cardOnTop, now);
+      if (onTop && inViewport(card) && (record.cardOnTop === null || now < record.cardOnTop)) {
+        record.cardOnTop = now;
+        record.cardOnTopEnd = frameEnd;
       }
     };
     after.port2.postMessage(null);
