@@ -4,7 +4,8 @@
 // stylesheets (the splash picture alone), served by the same server in the same run, interleaved
 // with the app's runs. Ports come from BENCH_PORT_BASE (free ones when unset). Prints each
 // figure's min, median and max; bench/README.md says what each one counts.
-//   npm run bench:load [-- --runs 7] [--slow] [--hold-card 300] [--each]
+//   npm run bench:load [-- --runs 7] [--slow] [--hold-card 300] [--hold-frame 200] [--each]
+//     [--frames] [--serve]
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +33,8 @@ const HOLD_CARD_MS = Number(argument('--hold-card') ?? process.env.BENCH_HOLD_CA
 const HOLD_FRAME_MS = Number(argument('--hold-frame') ?? process.env.BENCH_HOLD_FRAME_MS ?? 0);
 const EACH = process.argv.includes('--each');
 const FRAMES = process.argv.includes('--frames');
+/** Builds and serves the client with the stand-in, and waits (for other tools, e.g. Lighthouse). */
+const SERVE = process.argv.includes('--serve');
 const THROTTLE = 4;
 const YARDSTICK = 'yardstick.html';
 /** The card is on top once it is at least this visible and the splash at most 1 − this. */
@@ -175,6 +178,19 @@ try {
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const base = `http://127.0.0.1:${port}`;
+  if (SERVE) {
+    console.log(
+      `serving the release build at ${base}/ (the yardstick at ${base}/${YARDSTICK}); Ctrl-C ends`,
+    );
+    await new Promise<void>((resolve) => {
+      process.once('SIGINT', resolve);
+      process.once('SIGTERM', resolve);
+    });
+    await server.close();
+    await service.close();
+    rmSync(out, { recursive: true, force: true });
+    process.exit(0);
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const app: Figures[] = [];
   const still: number[] = [];

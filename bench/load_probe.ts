@@ -145,21 +145,25 @@ export function loadProbe(options: ProbeOptions): void {
   const earliest = (known: number | null, time: number) =>
     known === null || time < known ? time : known;
 
-  let splashSeen = false;
   let frameHeld = false;
   const frame = (stamp: number) => {
     // The frame's own time, before anything below forces its style.
     const now = performance.now();
     record.frames += 1;
+    const card = document.querySelector(CARD);
+    const ended = performance.getEntriesByName('startup-splash-end').length > 0;
+    if (!ended && !card) {
+      // The splash still holds the screen alone: nothing to read, nothing to force.
+      requestAnimationFrame(frame);
+      return;
+    }
     const splash = document.getElementById('v2-startup-splash');
-    if (splash) splashSeen = true;
     // Styles only here: they are computed for this frame anyway, its layout is not forced.
     const splashOpacity = splash?.isConnected ? Number(getComputedStyle(splash).opacity) : 0;
-    const card = document.querySelector(CARD);
     const shell = document.querySelector(SHELL);
     const cardStyled = styleOpacity(card);
     const shellStyled = styleOpacity(shell);
-    const fading = splashSeen && splashOpacity < 1;
+    const fading = ended && splashOpacity < 1;
     const onTop = cardStyled >= options.onTopOpacity && splashOpacity <= 1 - options.onTopOpacity;
     if (options.holdFrameMs && onTop && !frameHeld) {
       frameHeld = true;
@@ -179,7 +183,7 @@ export function loadProbe(options: ProbeOptions): void {
       const cardDrawn =
         !!card && inViewport(card) && getComputedStyle(card).visibility === 'visible';
       const squareOpacity = Math.max(cardOpacity, inViewport(shell) ? shellStyled : 0);
-      if (performance.getEntriesByName('startup-splash-end').length && record.trace.length < 300) {
+      if (record.trace.length < 300) {
         record.trace.push([now, splashOpacity, cardOpacity, squareOpacity]);
       }
       if (fading) record.fadeStart = earliest(record.fadeStart, now);
