@@ -5,7 +5,7 @@
 // with the app's runs. Ports come from BENCH_PORT_BASE (free ones when unset). Prints each
 // figure's min, median and max; bench/README.md says what each one counts.
 //   npm run bench:load [-- --runs 7] [--slow] [--hold-card 300] [--hold-frame 200] [--each]
-//     [--frames] [--serve]
+//     [--frames] [--serve] [--cpu 4]
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,7 +35,8 @@ const EACH = process.argv.includes('--each');
 const FRAMES = process.argv.includes('--frames');
 /** Builds and serves the client with the stand-in, and waits (for other tools, e.g. Lighthouse). */
 const SERVE = process.argv.includes('--serve');
-const THROTTLE = 4;
+/** The goals hold at 4x; a slower rate stands in for a slower machine than this one. */
+const THROTTLE = Number(argument('--cpu') ?? 4);
 const YARDSTICK = 'yardstick.html';
 /** The card is on top once it is at least this visible and the splash at most 1 − this. */
 const ON_TOP_OPACITY = 0.5;
@@ -49,6 +50,7 @@ const SLOW_LINE = {
 };
 
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number');
+if (!(THROTTLE >= 1)) throw new Error('--cpu takes a throttling rate, 1 or more');
 for (const hold of [HOLD_CARD_MS, HOLD_FRAME_MS]) {
   if (!Number.isFinite(hold) || hold < 0) throw new Error('--hold-card and --hold-frame take ms');
 }
