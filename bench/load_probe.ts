@@ -13,7 +13,7 @@ export interface ProbeOptions {
 export interface LcpRecord {
   readonly time: number;
   readonly size: number;
-  /** tag, [test id], .class of the element, or "(removed)". */
+  /** tag, [test id], .class and the start of its text, or "(removed)". */
   readonly element: string;
   readonly inSquare: boolean;
 }
@@ -86,7 +86,8 @@ export function loadProbe(options: ProbeOptions): void {
     if (!element) return '(removed)';
     const id = element.getAttribute('data-testid');
     const cls = element.classList[0];
-    return `${element.tagName.toLowerCase()}${id ? `[${id}]` : ''}${cls ? `.${cls}` : ''}`;
+    const text = (element.textContent ?? '').trim().slice(0, 12);
+    return `${element.tagName.toLowerCase()}${id ? `[${id}]` : ''}${cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}`;
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as LargestContentfulPaint[]) {
