@@ -77,6 +77,7 @@ async function coldRun(browser: Browser, url: string, app: boolean): Promise<Fig
       loadProbeScript({
         holdCardMs: app ? HOLD_CARD_MS : 0,
         holdFrameMs: app ? HOLD_FRAME_MS : 0,
+        splashEndMark: STARTUP_SPLASH_END_MARK,
         onTopOpacity: ON_TOP_OPACITY,
       }),
     );
@@ -84,14 +85,18 @@ async function coldRun(browser: Browser, url: string, app: boolean): Promise<Fig
     if (app) {
       // Long tasks up to a second after the first card still belong to the start; their entries
       // arrive a little after them.
-      await page.waitForFunction(
-        () => {
-          const { cardOnTopEnd } = (window as unknown as { __bench: ProbeRecord }).__bench;
-          return cardOnTopEnd !== null && performance.now() > cardOnTopEnd + 1300;
-        },
-        undefined,
-        { timeout: 120_000, polling: 100 },
-      );
+      await page
+        .waitForFunction(
+          () => {
+            const { cardOnTopEnd } = (window as unknown as { __bench: ProbeRecord }).__bench;
+            return cardOnTopEnd !== null && performance.now() > cardOnTopEnd + 1300;
+          },
+          undefined,
+          { timeout: 120_000, polling: 100 },
+        )
+        .catch((error: unknown) => {
+          throw new Error(`no task card came on top within 120 s of ${url}`, { cause: error });
+        });
     } else {
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]);
     }

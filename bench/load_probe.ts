@@ -6,6 +6,8 @@ export interface ProbeOptions {
   readonly holdCardMs: number;
   /** Busy milliseconds added inside the first frame whose styles put the card on top (0: none). */
   readonly holdFrameMs: number;
+  /** The user-timing mark the splash sets when it ends. */
+  readonly splashEndMark: string;
   /** How much the splash may still cover, and how visible the card must be, for "on top". */
   readonly onTopOpacity: number;
 }
@@ -152,7 +154,7 @@ export function loadProbe(options: ProbeOptions): void {
     const now = performance.now();
     record.frames += 1;
     const card = document.querySelector(CARD);
-    const ended = performance.getEntriesByName('startup-splash-end').length > 0;
+    const ended = performance.getEntriesByName(options.splashEndMark).length > 0;
     if (!ended && !card) {
       // The splash still holds the screen alone: nothing to read, nothing to force.
       requestAnimationFrame(frame);
