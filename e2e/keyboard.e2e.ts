@@ -1,8 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { V2Colors } from '../src/v2/core/theme/v2_colors';
+import { v2MixShare } from '../src/v2/test_support/v2_colour_mix';
 import {
+  claim,
   contrastRatio,
   expect,
   onlinePopup,
+  openDelivery,
   openPath,
   screenPixels,
   signIn,
@@ -233,6 +237,47 @@ test.describe('a focus ring, read from the screen', () => {
       }
     });
   }
+
+  test("a delivery text field tapped shows the theme's focused border and no ring, at 360 and 412 px", async ({
+    page,
+  }) => {
+    await signIn(page, 'demo', 'demo123456');
+    const questionId = await claim({ taskId: 'T1001' });
+    await openDelivery(page, 'T1001', questionId);
+    const dpr = await page.evaluate(() => window.devicePixelRatio);
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 915 });
+      for (const title of ['作品链接', '录屏', '备注']) {
+        const field = page.getByRole('textbox', { name: title, exact: true });
+        await field.evaluate((el) => el.blur());
+        const widths = await ringWidths(page, field, () => field.click());
+        // One screen pixel past an edge may hold the border's softened line.
+        expect(
+          Object.values(widths).every((w) => w <= Math.round(10 / dpr) / 10),
+          `${title} at ${width}: ${JSON.stringify(widths)}`,
+        ).toBe(true);
+        // The left border at the field's middle, in screenshot pixels: the theme's blue over the
+        // field's fill, 1.4 px wide (one pixel of it may be the line's softened edge).
+        const box = (await field.boundingBox())!;
+        const clip = {
+          x: Math.floor(box.x),
+          y: Math.floor(box.y + box.height / 2),
+          width: 3,
+          height: 1,
+        };
+        const [line] = await screenPixels(page, await page.screenshot({ clip }), [
+          { x: 0, y: 0, width: 1e5, height: 1 },
+        ]);
+        const blue = line.filter(
+          (pixel) => (v2MixShare(pixel, V2Colors.primary, V2Colors.inputFill) ?? 0) > 0.9,
+        );
+        expect(blue.length, `${title} at ${width}: ${JSON.stringify(line)}`).toBeGreaterThanOrEqual(
+          Math.floor(1.4 * dpr) - 1,
+        );
+      }
+    }
+    await page.screenshot({ path: test.info().outputPath('delivery-field-focused.png') });
+  });
 
   test('a text field tapped keeps its own focused border and no ring', async ({ page }) => {
     await openPath(page, '/login');
