@@ -164,7 +164,11 @@ async function ringWidths(
         top: [midX, top - 1, 0, -1],
         bottom: [midX, bottom + 1, 0, 1],
       };
-  const reach = Math.min(Math.round((margin - 2) * dpr), Math.floor((bottom - top) / 2));
+  // Inside, no further than the middle of the control.
+  const reach = Math.min(
+    Math.round((margin - 2) * dpr),
+    inside ? Math.floor((bottom - top) / 2) : Infinity,
+  );
   const widths: Record<string, number> = {};
   for (const [side, [sx, sy, dx, dy]] of Object.entries(sides)) {
     const end = [sx + dx * reach, sy + dy * reach];
@@ -439,4 +443,90 @@ test.describe('no ring is cut by a container that clips', () => {
       expect(await ringsCut(page)).toEqual([]);
     });
   }
+});
+
+test.describe('the drag handle of a sheet', () => {
+  /** Waits until the sheet has slid up: the part stays where it is. */
+  async function settled(part: Locator): Promise<void> {
+    let last = NaN;
+    await expect
+      .poll(async () => {
+        const [was, y] = [last, (await part.boundingBox())?.y ?? NaN];
+        last = y;
+        return y === was;
+      })
+      .toBe(true);
+  }
+
+  const ONE_HEIGHT: [string, (page: Page) => Promise<Locator>, string][] = [
+    [
+      'the agent quantity sheet',
+      async (page) => {
+        await signIn(page, 'agent', 'agent123456');
+        await openPath(page, '/tasks/T1002');
+        await page.getByRole('button', { name: '批量领取' }).click();
+        return page.getByTestId('v2-agent-quantity-sheet');
+      },
+      // "减少" is disabled at one.
+      '增加',
+    ],
+    [
+      'the delegate sheet',
+      async (page) => {
+        await signIn(page, 'demo', 'demo123456');
+        await openDelivery(page, 'T1001', await claim({ taskId: 'T1001' }));
+        await page.getByRole('button', { name: '转交交付' }).click();
+        return page.getByTestId('v2-delegate-sheet');
+      },
+      '复制转交链接',
+    ],
+  ];
+  for (const [what, open, first] of ONE_HEIGHT) {
+    test(`${what} has one height: its handle is only drawn, and Tab starts at "${first}"`, async ({
+      page,
+    }) => {
+      const sheet = await open(page);
+      await expect(sheet.getByRole('button', { name: first })).toBeVisible();
+      // The modal's own parts, in its shadow root, and the sheet's content.
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByRole('button')).not.toHaveCount(0);
+      const names = await modal
+        .getByRole('button')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
+      expect(
+        names.filter((name) => /[A-Za-z]{3}/.test(name ?? '')),
+        names.join('|'),
+      ).toEqual([]);
+      await page.keyboard.press('Tab');
+      await expect(sheet.getByRole('button', { name: first, exact: true })).toBeFocused();
+      // Still drawn at the top of the sheet: darker than the sheet beside it.
+      const handle = page.locator('.v2-sheet-handle');
+      await settled(handle);
+      const box = (await handle.boundingBox())!;
+      const clip = { x: box.x - 12, y: box.y, width: box.width + 24, height: box.height };
+      const [row] = await screenPixels(page, await page.screenshot({ clip }), [
+        { x: 0, y: Math.floor(box.height / 2), width: 1e5, height: 1 },
+      ]);
+      expect(contrastRatio(row[Math.floor(row.length / 2)], row[0])).toBeGreaterThan(1.4);
+    });
+  }
+
+  test('a sheet of several heights names its handle in Chinese and rings it', async ({ page }) => {
+    await openPath(page, '/tasks/T1004');
+    await page
+      .getByTestId(/^v2-claim-item-/)
+      .first()
+      .getByRole('button', { name: '查看内容' })
+      .click();
+    await expect(page.getByTestId('v2-claim-preview')).toBeVisible();
+    const handle = page.getByRole('button', { name: '调整面板高度', exact: true });
+    await expect(handle).toBeVisible();
+    await settled(handle);
+    const widths = await ringWidths(page, handle, () => page.keyboard.press('Tab'));
+    expect(Object.keys(widths).length, JSON.stringify(widths)).toBeGreaterThanOrEqual(2);
+    const dpr = await page.evaluate(() => window.devicePixelRatio);
+    for (const width of Object.values(widths)) {
+      expect(width, JSON.stringify(widths)).toBeGreaterThanOrEqual(2 - 1 / dpr);
+    }
+  });
 });
