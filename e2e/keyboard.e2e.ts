@@ -4,6 +4,7 @@ import { v2MixShare } from '../src/v2/test_support/v2_colour_mix';
 import {
   claim,
   contrastRatio,
+  leftEdgePixels,
   expect,
   closeOnlinePopup,
   onlinePopup,
@@ -305,16 +306,7 @@ test.describe('a focus ring, read from the screen', () => {
         ).toBe(true);
         // The left border at the field's middle, in screenshot pixels: the theme's blue over the
         // field's fill, 1.4 px wide (one pixel of it may be the line's softened edge).
-        const box = (await field.boundingBox())!;
-        const clip = {
-          x: Math.floor(box.x),
-          y: Math.floor(box.y + box.height / 2),
-          width: 3,
-          height: 1,
-        };
-        const [line] = await screenPixels(page, await page.screenshot({ clip }), [
-          { x: 0, y: 0, width: 1e5, height: 1 },
-        ]);
+        const line = await leftEdgePixels(page, field, 3);
         const blue = line.filter(
           (pixel) => (v2MixShare(pixel, V2Colors.primary, V2Colors.inputFill) ?? 0) > 0.9,
         );

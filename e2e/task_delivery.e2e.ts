@@ -4,8 +4,8 @@ import {
   expect,
   expectAccessible,
   hashPath,
+  leftEdgePixels,
   openDelivery,
-  screenPixels,
   service,
   signIn,
   snackBar,
@@ -107,17 +107,8 @@ test('a rejected row is edged in red and an approved one in green, on the screen
   ] as const) {
     const row = page.getByTestId(`v2-requirement-${id}`);
     await row.scrollIntoViewIfNeeded();
-    const box = (await row.boundingBox())!;
     // Across the left border line at the row's middle, on the white card.
-    const clip = {
-      x: Math.floor(box.x),
-      y: Math.floor(box.y + box.height / 2),
-      width: 2,
-      height: 1,
-    };
-    const [line] = await screenPixels(page, await page.screenshot({ clip }), [
-      { x: 0, y: 0, width: 1e5, height: 1 },
-    ]);
+    const line = await leftEdgePixels(page, row, 2);
     const shares = line.map((pixel) => v2MixShare(pixel, colour, V2Colors.white) ?? 0);
     expect(Math.max(...shares), `row ${id}: ${JSON.stringify(line)}`).toBeGreaterThan(0.3);
   }
