@@ -371,6 +371,20 @@ export async function screenPixels(
   );
 }
 
+/** The screen's pixels across the left edge of `element` at its middle, `width` CSS px inward. */
+export async function leftEdgePixels(
+  page: Page,
+  element: Locator,
+  width: number,
+): Promise<number[][]> {
+  const box = (await element.boundingBox())!;
+  const clip = { x: Math.floor(box.x), y: Math.floor(box.y + box.height / 2), width, height: 1 };
+  const [line] = await screenPixels(page, await page.screenshot({ clip }), [
+    { x: 0, y: 0, width: 1e5, height: 1 },
+  ]);
+  return line;
+}
+
 const linear = (c: number) => {
   const s = c / 255;
   return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;

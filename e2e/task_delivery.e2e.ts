@@ -4,12 +4,15 @@ import {
   expect,
   expectAccessible,
   hashPath,
+  leftEdgePixels,
   openDelivery,
   service,
   signIn,
   snackBar,
   test,
 } from './support';
+import { V2Colors } from '../src/v2/core/theme/v2_colors';
+import { v2MixShare } from '../src/v2/test_support/v2_colour_mix';
 
 /** One second on the page's clock (installed before the page loaded) moves the countdown on. */
 async function expectTick(page: Page, countdown: Locator): Promise<void> {
@@ -82,6 +85,33 @@ test('a rejected task shows the reviewer message once', async ({ page }) => {
   await expectTick(page, countdown);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('v2-delivery-submit')).toHaveText('提交审核');
+});
+
+test('a rejected row is edged in red and an approved one in green, on the screen', async ({
+  page,
+}) => {
+  const questionId = await claim({ taskId: 'T1001' });
+  const review = (requirementId: number, status: string, content: unknown) =>
+    service.mutate('delivery.update', {
+      questionId,
+      review: { requirementId, status, message: '', content },
+    });
+  await review(90002, 'approved', ['https://static.guyuan-task.test/a.png']);
+  await review(90001, 'rejected', 'https://v.douyin.com/abc/');
+  await openDelivery(page, 'T1001', questionId);
+  await page.getByRole('alertdialog').getByRole('button', { name: '去修改' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  for (const [id, colour] of [
+    [90001, V2Colors.error],
+    [90002, V2Colors.success],
+  ] as const) {
+    const row = page.getByTestId(`v2-requirement-${id}`);
+    await row.scrollIntoViewIfNeeded();
+    // Across the left border line at the row's middle, on the white card.
+    const line = await leftEdgePixels(page, row, 2);
+    const shares = line.map((pixel) => v2MixShare(pixel, colour, V2Colors.white) ?? 0);
+    expect(Math.max(...shares), `row ${id}: ${JSON.stringify(line)}`).toBeGreaterThan(0.3);
+  }
 });
 
 test('a reload with the same messages does not announce them again; a new message does', async ({

@@ -142,16 +142,24 @@ export function v2ShowSheet<T>(
   const breakpoints = [...new Set([0, initial, ...(options.breakpoints ?? [])])].sort(
     (a, b) => a - b,
   );
+  // With one height the toolkit's handle, a key stop that would only cycle through the heights,
+  // does nothing: the sheet draws a handle of its own that is only a picture (it still drags).
+  const oneHeight = breakpoints.length === 2;
   const { result } = v2ShowOverlay<T>((handle) => (
     <SheetModal
       isOpen={handle.open}
       className={options.className ?? 'v2-sheet'}
       initialBreakpoint={initial}
       breakpoints={breakpoints}
+      handle={!oneHeight}
+      handleLabel={oneHeight ? undefined : '调整面板高度'}
       htmlAttributes={{ 'aria-label': options.label }}
       onDidDismiss={handle.dismissed}
     >
-      <div className="v2-sheet-body">{content(handle.close)}</div>
+      <div className="v2-sheet-body">
+        {oneHeight ? <div className="v2-sheet-handle" aria-hidden="true" /> : null}
+        {content(handle.close)}
+      </div>
     </SheetModal>
   ));
   return result;

@@ -14,6 +14,9 @@ import {
 } from '../../../core/platform/v2_live_photo_saver';
 import { V2SnackBar } from '../../../core/widgets/v2_snack_bar';
 import { renderInRouter } from '../../../test_support/render_in_router';
+import { v2ScreenRows } from '../../../test_support/v2_screen_pixels';
+import { v2MixShare } from '../../../test_support/v2_colour_mix';
+import { V2Colors } from '../../../core/theme/v2_colors';
 import { V2DelegateTaskInfo, type V2DelegateTaskResult } from '../domain/v2_delegate_task';
 import V2DelegateSubmitPage, { type V2DelegateSubmitPageServices } from './v2_delegate_submit_page';
 
@@ -201,6 +204,24 @@ describe('V2DelegateSubmitPage', () => {
     ]);
     await button('返回首页').click();
     await expect.element(page.getByTestId('where')).toHaveTextContent('/');
+  });
+
+  it("a tapped text field shows the theme's blue focused border, not the browser's outline", async () => {
+    await open(fake());
+    const field = page.getByLabelText('作品链接');
+    await field.click();
+    await expect.element(field).toHaveFocus();
+    const box = (field.element() as HTMLElement).getBoundingClientRect();
+    // Across the left border at the field's middle; at one screen pixel per CSS pixel the line
+    // is snapped to one softened pixel.
+    const [row] = await v2ScreenRows([box.top + box.height / 2]);
+    const scale = row.length / 4 / window.innerWidth;
+    const pixels = [0, 1, 2].map((dx) => {
+      const i = (Math.floor(box.left * scale) + dx) * 4;
+      return [row[i], row[i + 1], row[i + 2]];
+    });
+    const shares = pixels.map((p) => v2MixShare(p, V2Colors.primary, V2Colors.inputFill) ?? 0);
+    expect(Math.max(...shares), JSON.stringify(pixels)).toBeGreaterThan(0.6);
   });
 
   it('offers the live-photo save on a supported phone', async () => {

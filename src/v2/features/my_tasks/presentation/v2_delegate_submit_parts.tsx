@@ -221,7 +221,7 @@ export function V2DelegateRequirementsCard(props: {
               </div>
             ) : (
               <textarea
-                className="v2-delegate__input"
+                className="v2-input v2-delegate__input"
                 aria-label={requirement.requirementTitle}
                 rows={3}
                 placeholder={`填写${requirement.typeLabel}内容`}

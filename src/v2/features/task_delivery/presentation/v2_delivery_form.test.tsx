@@ -21,6 +21,9 @@ import { V2MyTasksBadgeRefresh } from '../../my_tasks/application/v2_my_tasks_ba
 import { V2MyTaskItem } from '../../my_tasks/domain/v2_my_task_item';
 import { V2TaskDeliveryPage } from './v2_task_delivery_page';
 import { fakeDeliveryServices, type V2DeliveryFixture } from './v2_delivery_page_fakes';
+import { V2Colors } from '../../../core/theme/v2_colors';
+import { v2ScreenPixel } from '../../../test_support/v2_screen_pixels';
+import { v2MixShare } from '../../../test_support/v2_colour_mix';
 
 const link = { id: 1, requirement_type: 'url', requirement_title: '作品链接' };
 const shot = { id: 2, requirement_type: 'image', requirement_title: '完成截图' };
@@ -232,6 +235,32 @@ describe('row states', () => {
     await expect.element(row.getByRole('textbox')).toBeEnabled();
     await expect.element(row.getByRole('textbox')).toHaveValue('https://v.douyin.com/old/');
     await expect.element(row.getByText('已锁定')).not.toBeInTheDocument();
+  });
+
+  it('a rejected row is edged in red and an approved one in green, on the screen', async () => {
+    await open({
+      requirements: [link, { ...link, id: 3, requirement_title: '备注', requirement_type: 'text' }],
+      answers: {
+        requirement_1: { status: 'rejected', content: 'x' },
+        requirement_3: { status: 'approved', content: 'y' },
+      },
+    });
+    // The reviewer's message opens a dialog over the rows first.
+    await screen.getByRole('button', { name: '去修改' }).click();
+    await expect.element(screen.getByRole('alertdialog')).not.toBeInTheDocument();
+    for (const [id, colour] of [
+      [1, V2Colors.error],
+      [3, V2Colors.success],
+    ] as const) {
+      const row = screen.getByTestId(`v2-requirement-${id}`);
+      await expect.element(row).toBeVisible();
+      const box = (row.element() as HTMLElement).getBoundingClientRect();
+      // The middle of the left border line, on the white card.
+      const pixel = await v2ScreenPixel(box.left + 0.5, box.top + box.height / 2);
+      const share = v2MixShare(pixel, colour, V2Colors.white);
+      expect(share, `row ${id}: rgb(${pixel.join(', ')})`).not.toBeNull();
+      expect(share!).toBeGreaterThan(0.3);
+    }
   });
 
   const longLink = `https://www.example.com/${'a'.repeat(160)}?x=1`;

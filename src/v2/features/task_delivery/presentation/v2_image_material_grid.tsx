@@ -67,7 +67,7 @@ const _ImageMaterialTile = function ImageMaterialTile(props: {
     <li className="v2-materials__tile" data-testid="v2-image-material" data-address={props.address}>
       <button
         type="button"
-        className="v2-materials__image"
+        className="v2-materials__image v2-ring-over"
         aria-label={`查看${number}`}
         onClick={props.onPreview}
       >

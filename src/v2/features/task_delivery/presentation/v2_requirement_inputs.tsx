@@ -20,6 +20,7 @@ export function V2RequirementTextField(props: {
   return (
     <div className="v2-requirement__field">
       <textarea
+        className="v2-input"
         aria-label={props.label}
         value={props.value}
         disabled={!props.editable}
