@@ -8,6 +8,7 @@ import { IonApp, IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { V2ApiClient } from '../core/api/v2_api_client';
 import { V2AuthStore } from '../core/auth/v2_auth_store';
+import { V2StoredAccount } from '../core/auth/v2_stored_account';
 import { V2UserRole } from '../core/auth/v2_user_role_repository';
 import { v2ResetPorts } from '../core/device/v2_device';
 import { V2MemoryKeyValueStore } from '../core/device/v2_key_value_store';
@@ -38,6 +39,7 @@ import {
   v2ClippedTexts,
   v2HorizontalScroll,
   v2PastTheScreen,
+  v2ResetTextScale,
   v2ScaleText,
   v2SmallTapTargets,
 } from '../test_support/v2_layout_probe';
@@ -112,7 +114,7 @@ const _profile = {
 const _profileRepository = {
   fetchOverview: async () => _profile,
   logout: async () => undefined,
-  savedAccounts: async () => [],
+  savedAccounts: async (): Promise<V2StoredAccount[]> => [],
   switchAccount: async () => false,
   removeSavedAccount: async () => undefined,
   updateProfile: async () => ({ success: true, message: '' }),
@@ -121,6 +123,23 @@ const _profileRepository = {
   sendNewMobileCode: async () => ({ success: true, message: '' }),
   sendCurrentMobileCode: async () => ({ success: true, message: '' }),
 };
+
+async function _openProfile(repository: typeof _profileRepository): Promise<void> {
+  vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
+    V2NotificationSummary.empty,
+  );
+  await renderInRouter([
+    {
+      path: '/',
+      build: () => (
+        <IonPage>
+          <V2ProfilePage services={{ repository }} />
+        </IonPage>
+      ),
+    },
+  ]);
+  await expect.element(page.getByText('¥12850.50')).toBeVisible();
+}
 
 interface Shown {
   name: string;
@@ -183,23 +202,17 @@ const pages: Shown[] = [
       await expect.element(page.getByTestId('v2-requirement-3')).toBeVisible();
     },
   },
+  { name: 'profile', open: () => _openProfile(_profileRepository) },
   {
-    name: 'profile',
+    name: 'account sheet',
     open: async () => {
-      vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
-        V2NotificationSummary.empty,
-      );
-      await renderInRouter([
-        {
-          path: '/',
-          build: () => (
-            <IonPage>
-              <V2ProfilePage services={{ repository: _profileRepository }} />
-            </IonPage>
-          ),
-        },
-      ]);
-      await expect.element(page.getByText('¥12850.50')).toBeVisible();
+      const saved = [
+        new V2StoredAccount(1001, 'demo', '演示用户', '13800000001'),
+        new V2StoredAccount(1002, 'second', '第二个账号', '13900000002'),
+      ];
+      await _openProfile({ ..._profileRepository, savedAccounts: async () => saved });
+      await page.getByRole('button', { name: '切换账号' }).click();
+      await expect.element(page.getByText('138****0001 · ID 1001')).toBeVisible();
     },
   },
   {
@@ -272,7 +285,6 @@ const _cutByDesign = [
 ].join(', ');
 // Titles and names that end in "…" only when longer than eight characters.
 const _cutWhenLong = [
-  'ion-title',
   '.v2-notification-card__title',
   '.v2-profile-summary__name',
   '.v2-invite-card__title',
@@ -284,9 +296,29 @@ function _mayCut(element: Element, text: string): boolean {
   return host.closest(_cutWhenLong) !== null && [...text.replace(/\s/g, '')].length > 8;
 }
 
+/** Bells whose unread count covers more than the bell's top right quarter. */
+function coveredBells(): string[] {
+  return [...document.querySelectorAll('.v2-notification-badge')].flatMap((bell) => {
+    const count = bell.querySelector('[data-testid="v2-notification-badge-count"]');
+    const glyph = bell.querySelector('.v2-glyph');
+    if (!count || !glyph) return [];
+    const a = count.getBoundingClientRect();
+    const b = glyph.getBoundingClientRect();
+    const width = Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left));
+    const height = Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+    const share = (width * height) / (b.width * b.height);
+    return share > 0.25 ? [`bell: its count covers ${Math.round(share * 100)} % of it`] : [];
+  });
+}
+
 /** Everything the page does wrong at its present width and text size. */
 function lookFaults(): string[] {
-  return [...v2ClippedTexts(document.body, _mayCut), ...v2PastTheScreen(), ...v2HorizontalScroll()];
+  return [
+    ...v2ClippedTexts(document.body, _mayCut),
+    ...v2PastTheScreen(),
+    ...v2HorizontalScroll(),
+    ...coveredBells(),
+  ];
 }
 
 /** The whole page, scrolled through: rows far down lay out once they come near the screen. */
@@ -308,9 +340,13 @@ beforeEach(async () => {
   V2SnackBar.clearAll();
 });
 afterEach(async () => {
+  // A sheet left open would be drawn over the next page.
+  await Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => modal.dismiss()));
+  await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
   v2ResetPorts();
   v2Navigator.reset();
   vi.restoreAllMocks();
+  v2ResetTextScale();
   await page.viewport(390, 844);
 });
 
@@ -464,13 +500,12 @@ describe.each([
       await expect.element(page.getByText(shown.shows[signedIn ? 1 : 0]).first()).toBeVisible();
       const name = `${signedIn ? 'in' : 'out'}-${shown.name.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'home'}`;
       const faults: string[] = [];
-      // Each text size scrolls through the page once, at its first width; screenshots of double
-      // text size go to test-results/look/ for a person to look at.
+      // Each text size scrolls through the page once, at its first width; screenshots go to
+      // test-results/look/ for a person to look at.
       const look = async (width: number, size: string, first: boolean) => {
         await page.viewport(width, 800);
         if (first) await scrollThrough();
-        if (size !== '')
-          await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
+        await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
         faults.push(...lookFaults().map((fault) => `${width}${size}: ${fault}`));
       };
       await look(360, '', true);

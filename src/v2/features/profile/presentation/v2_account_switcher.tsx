@@ -57,6 +57,7 @@ function _SavedAccountTile(props: {
       <IonButton
         fill="clear"
         color="danger"
+        className="v2-account-sheet__button"
         aria-label="删除账号"
         title="删除账号"
         onClick={props.onRemove}
@@ -92,7 +93,11 @@ export async function v2ShowAccountSwitcher(
         <div className="v2-account-sheet" data-testid="v2-account-sheet">
           <div className="v2-account-sheet__head">
             <h2>切换账号</h2>
-            <IonButton fill="clear" onClick={() => actions.add(sheet)}>
+            <IonButton
+              fill="clear"
+              className="v2-account-sheet__button"
+              onClick={() => actions.add(sheet)}
+            >
               <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
               添加账号
             </IonButton>
