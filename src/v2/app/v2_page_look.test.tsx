@@ -42,6 +42,7 @@ import {
   v2ResetTextScale,
   v2ScaleText,
   v2SmallTapTargets,
+  v2SplitWords,
 } from '../test_support/v2_layout_probe';
 import { V2AppRouter } from './v2_app_router';
 
@@ -284,10 +285,13 @@ const _cutByDesign = [
   '.v2-requirement__broken',
 ].join(', ');
 // Titles and names that end in "…" only when longer than eight characters.
-const _cutWhenLong = [
-  '.v2-notification-card__title',
-  '.v2-profile-summary__name',
+const _cutWhenLong = ['.v2-notification-card__title', '.v2-profile-summary__name'].join(', ');
+// Texts with controls beside them: at normal size each reads on one line or wraps at a space,
+// the controls moving under it when it does not fit beside them.
+const _wholeBeside = [
+  '.v2-delegate__owner-text',
   '.v2-invite-card__title',
+  '.v2-media-account__main',
 ].join(', ');
 
 function _mayCut(element: Element, text: string): boolean {
@@ -312,12 +316,13 @@ function coveredBells(): string[] {
 }
 
 /** Everything the page does wrong at its present width and text size. */
-function lookFaults(): string[] {
+function lookFaults(size: 'normal' | 'large'): string[] {
   return [
     ...v2ClippedTexts(document.body, _mayCut),
     ...v2PastTheScreen(),
     ...v2HorizontalScroll(),
     ...coveredBells(),
+    ...(size === 'normal' ? v2SplitWords(_wholeBeside) : []),
   ];
 }
 
@@ -362,7 +367,7 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
       await scrollThrough();
       await page.screenshot({ path: `../../../test-results/look/${shown.name}-${width}.png` });
       expect(v2SmallTapTargets()).toEqual([]);
-      expect(lookFaults()).toEqual([]);
+      expect(lookFaults('normal')).toEqual([]);
     },
   );
 
@@ -375,7 +380,7 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
       await page.screenshot({
         path: `../../../test-results/look/${shown.name}-${width}-200.png`,
       });
-      expect(lookFaults()).toEqual([]);
+      expect(lookFaults('large')).toEqual([]);
     },
   );
 
@@ -383,7 +388,7 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
     await square.open();
     expect(v2SmallTapTargets()).toEqual([]);
     v2ScaleText(2);
-    expect(lookFaults()).toEqual([]);
+    expect(lookFaults('large')).toEqual([]);
   });
 });
 
@@ -506,7 +511,8 @@ describe.each([
         await page.viewport(width, 800);
         if (first) await scrollThrough();
         await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
-        faults.push(...lookFaults().map((fault) => `${width}${size}: ${fault}`));
+        const faultsHere = lookFaults(size === '' ? 'normal' : 'large');
+        faults.push(...faultsHere.map((fault) => `${width}${size}: ${fault}`));
       };
       await look(360, '', true);
       await look(412, '', false);

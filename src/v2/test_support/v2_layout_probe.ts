@@ -190,6 +190,39 @@ export function v2ClippedTexts(
 }
 
 /**
+ * Texts inside the elements matching `selector` that a line break splits inside a word, between two
+ * letters with no space between them: such a text reads on one line, or wraps at a space.
+ */
+export function v2SplitWords(selector: string, root: ParentNode = document.body): string[] {
+  const found: string[] = [];
+  const range = document.createRange();
+  for (const element of root.querySelectorAll(selector)) {
+    if (!_visible(element)) continue;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      let last: DOMRect | null = null;
+      let spaced = false;
+      for (let at = 0; at < text.length; at++) {
+        if (/\s/.test(text[at])) {
+          spaced = true;
+          continue;
+        }
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        if (last && !spaced && box.top >= last.bottom - last.height / 2)
+          found.push(`"${text.trim()}" breaks before "${text.slice(at).trim()}"`);
+        last = box;
+        spaced = false;
+      }
+    }
+  }
+  return found;
+}
+
+/**
  * Buttons, links and texts that reach past the left or right edge of the screen, outside the rows
  * that scroll sideways on purpose.
  */

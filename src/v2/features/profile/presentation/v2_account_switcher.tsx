@@ -27,20 +27,21 @@ function _SavedAccountTile(props: {
   onRemove: () => void;
 }) {
   const { account, current } = props;
-  const body = (
-    <>
-      <V2ProfileAvatar url={account.avatar} round color={V2Colors.primary} />
-      <span className="v2-account-tile__text">
-        <strong>{account.displayName}</strong>
-        <span>{`${account.maskedMobile} · ID ${account.id}`}</span>
-      </span>
-    </>
+  const avatar = <V2ProfileAvatar url={account.avatar} round color={V2Colors.primary} />;
+  const text = (
+    <span className="v2-account-tile__text">
+      <strong>{account.displayName}</strong>
+      <span>{`${account.maskedMobile} · ID ${account.id}`}</span>
+    </span>
   );
   if (current) {
     return (
       <div className="v2-account-tile v2-account-tile--current" data-testid="v2-account-tile">
-        {body}
-        <span className="v2-account-tile__current">当前</span>
+        {avatar}
+        <span className="v2-beside">
+          {text}
+          <span className="v2-account-tile__current">当前</span>
+        </span>
       </div>
     );
   }
@@ -52,7 +53,8 @@ function _SavedAccountTile(props: {
         aria-label={`切换到 ${account.displayName}`}
         onClick={props.onSwitch}
       >
-        {body}
+        {avatar}
+        {text}
       </button>
       <IonButton
         fill="clear"
@@ -91,7 +93,7 @@ export async function v2ShowAccountSwitcher(
       };
       return (
         <div className="v2-account-sheet" data-testid="v2-account-sheet">
-          <div className="v2-account-sheet__head">
+          <div className="v2-beside">
             <h2>切换账号</h2>
             <IonButton
               fill="clear"
