@@ -125,9 +125,10 @@ const _profileRepository = {
   sendCurrentMobileCode: async () => ({ success: true, message: '' }),
 };
 
+// The widest count the bell shows, "99+".
 async function _openProfile(repository: typeof _profileRepository): Promise<void> {
   vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
-    V2NotificationSummary.empty,
+    new V2NotificationSummary(120, 0, null),
   );
   await renderInRouter([
     {
@@ -140,6 +141,7 @@ async function _openProfile(repository: typeof _profileRepository): Promise<void
     },
   ]);
   await expect.element(page.getByText('¥12850.50')).toBeVisible();
+  await expect.element(page.getByText('99+')).toBeVisible();
 }
 
 interface Shown {
@@ -293,6 +295,8 @@ const _wholeBeside = [
   '.v2-invite-card__title',
   '.v2-media-account__main',
 ].join(', ');
+// Headings with a control beside them, which read whole at twice the text size too.
+const _wholeHeadings = ['.v2-profile-card__title > h3', '.v2-account-sheet h2'].join(', ');
 
 function _mayCut(element: Element, text: string): boolean {
   const host = (element.getRootNode() as ShadowRoot).host ?? element;
@@ -300,7 +304,10 @@ function _mayCut(element: Element, text: string): boolean {
   return host.closest(_cutWhenLong) !== null && [...text.replace(/\s/g, '')].length > 8;
 }
 
-/** Bells whose unread count covers more than the bell's top right quarter. */
+/**
+ * Bells whose unread count reaches into more of the bell than its top right quarter: the count may
+ * reach out beyond the bell, never over the rest of it.
+ */
 function coveredBells(): string[] {
   return [...document.querySelectorAll('.v2-notification-badge')].flatMap((bell) => {
     const count = bell.querySelector('[data-testid="v2-notification-badge-count"]');
@@ -308,10 +315,11 @@ function coveredBells(): string[] {
     if (!count || !glyph) return [];
     const a = count.getBoundingClientRect();
     const b = glyph.getBoundingClientRect();
-    const width = Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left));
-    const height = Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
-    const share = (width * height) / (b.width * b.height);
-    return share > 0.25 ? [`bell: its count covers ${Math.round(share * 100)} % of it`] : [];
+    const left = Math.round(b.left + b.width / 2 - a.left);
+    const below = Math.round(a.bottom - (b.top + b.height / 2));
+    return left > 0 || below > 0
+      ? [`bell: its count reaches ${left} px left of its middle and ${below} px below it`]
+      : [];
   });
 }
 
@@ -322,7 +330,7 @@ function lookFaults(size: 'normal' | 'large'): string[] {
     ...v2PastTheScreen(),
     ...v2HorizontalScroll(),
     ...coveredBells(),
-    ...(size === 'normal' ? v2SplitWords(_wholeBeside) : []),
+    ...v2SplitWords(size === 'normal' ? `${_wholeBeside}, ${_wholeHeadings}` : _wholeHeadings),
   ];
 }
 
