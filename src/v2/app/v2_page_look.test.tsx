@@ -8,6 +8,7 @@ import { IonApp, IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { V2ApiClient } from '../core/api/v2_api_client';
 import { V2AuthStore } from '../core/auth/v2_auth_store';
+import { V2StoredAccount } from '../core/auth/v2_stored_account';
 import { V2UserRole } from '../core/auth/v2_user_role_repository';
 import { v2ResetPorts } from '../core/device/v2_device';
 import { V2MemoryKeyValueStore } from '../core/device/v2_key_value_store';
@@ -38,8 +39,10 @@ import {
   v2ClippedTexts,
   v2HorizontalScroll,
   v2PastTheScreen,
+  v2ResetTextScale,
   v2ScaleText,
   v2SmallTapTargets,
+  v2SplitWords,
 } from '../test_support/v2_layout_probe';
 import { V2AppRouter } from './v2_app_router';
 
@@ -112,7 +115,7 @@ const _profile = {
 const _profileRepository = {
   fetchOverview: async () => _profile,
   logout: async () => undefined,
-  savedAccounts: async () => [],
+  savedAccounts: async (): Promise<V2StoredAccount[]> => [],
   switchAccount: async () => false,
   removeSavedAccount: async () => undefined,
   updateProfile: async () => ({ success: true, message: '' }),
@@ -121,6 +124,25 @@ const _profileRepository = {
   sendNewMobileCode: async () => ({ success: true, message: '' }),
   sendCurrentMobileCode: async () => ({ success: true, message: '' }),
 };
+
+// The widest count the bell shows, "99+".
+async function _openProfile(repository: typeof _profileRepository): Promise<void> {
+  vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
+    new V2NotificationSummary(120, 0, null),
+  );
+  await renderInRouter([
+    {
+      path: '/',
+      build: () => (
+        <IonPage>
+          <V2ProfilePage services={{ repository }} />
+        </IonPage>
+      ),
+    },
+  ]);
+  await expect.element(page.getByText('¥12850.50')).toBeVisible();
+  await expect.element(page.getByText('99+')).toBeVisible();
+}
 
 interface Shown {
   name: string;
@@ -183,23 +205,17 @@ const pages: Shown[] = [
       await expect.element(page.getByTestId('v2-requirement-3')).toBeVisible();
     },
   },
+  { name: 'profile', open: () => _openProfile(_profileRepository) },
   {
-    name: 'profile',
+    name: 'account sheet',
     open: async () => {
-      vi.spyOn(V2NotificationRepository.prototype, 'fetchSummary').mockResolvedValue(
-        V2NotificationSummary.empty,
-      );
-      await renderInRouter([
-        {
-          path: '/',
-          build: () => (
-            <IonPage>
-              <V2ProfilePage services={{ repository: _profileRepository }} />
-            </IonPage>
-          ),
-        },
-      ]);
-      await expect.element(page.getByText('¥12850.50')).toBeVisible();
+      const saved = [
+        new V2StoredAccount(1001, 'demo', '演示用户', '13800000001'),
+        new V2StoredAccount(1002, 'second', '第二个账号', '13900000002'),
+      ];
+      await _openProfile({ ..._profileRepository, savedAccounts: async () => saved });
+      await page.getByRole('button', { name: '切换账号' }).click();
+      await expect.element(page.getByText('138****0001 · ID 1001')).toBeVisible();
     },
   },
   {
@@ -271,12 +287,16 @@ const _cutByDesign = [
   '.v2-requirement__broken',
 ].join(', ');
 // Titles and names that end in "…" only when longer than eight characters.
-const _cutWhenLong = [
-  'ion-title',
-  '.v2-notification-card__title',
-  '.v2-profile-summary__name',
+const _cutWhenLong = ['.v2-notification-card__title', '.v2-profile-summary__name'].join(', ');
+// Texts with controls beside them: at normal size each reads on one line or wraps at a space,
+// the controls moving under it when it does not fit beside them.
+const _wholeBeside = [
+  '.v2-delegate__owner-text',
   '.v2-invite-card__title',
+  '.v2-media-account__main',
 ].join(', ');
+// Headings with a control beside them, which read whole at twice the text size too.
+const _wholeHeadings = ['.v2-profile-card__title > h3', '.v2-account-sheet h2'].join(', ');
 
 function _mayCut(element: Element, text: string): boolean {
   const host = (element.getRootNode() as ShadowRoot).host ?? element;
@@ -284,9 +304,34 @@ function _mayCut(element: Element, text: string): boolean {
   return host.closest(_cutWhenLong) !== null && [...text.replace(/\s/g, '')].length > 8;
 }
 
+/**
+ * Bells whose unread count reaches into more of the bell than its top right quarter: the count may
+ * reach out beyond the bell, never over the rest of it.
+ */
+function coveredBells(): string[] {
+  return [...document.querySelectorAll('.v2-notification-badge')].flatMap((bell) => {
+    const count = bell.querySelector('[data-testid="v2-notification-badge-count"]');
+    const glyph = bell.querySelector('.v2-glyph');
+    if (!count || !glyph) return [];
+    const a = count.getBoundingClientRect();
+    const b = glyph.getBoundingClientRect();
+    const left = Math.round(b.left + b.width / 2 - a.left);
+    const below = Math.round(a.bottom - (b.top + b.height / 2));
+    return left > 0 || below > 0
+      ? [`bell: its count reaches ${left} px left of its middle and ${below} px below it`]
+      : [];
+  });
+}
+
 /** Everything the page does wrong at its present width and text size. */
-function lookFaults(): string[] {
-  return [...v2ClippedTexts(document.body, _mayCut), ...v2PastTheScreen(), ...v2HorizontalScroll()];
+function lookFaults(size: 'normal' | 'large'): string[] {
+  return [
+    ...v2ClippedTexts(document.body, _mayCut),
+    ...v2PastTheScreen(),
+    ...v2HorizontalScroll(),
+    ...coveredBells(),
+    ...v2SplitWords(size === 'normal' ? `${_wholeBeside}, ${_wholeHeadings}` : _wholeHeadings),
+  ];
 }
 
 /** The whole page, scrolled through: rows far down lay out once they come near the screen. */
@@ -308,9 +353,13 @@ beforeEach(async () => {
   V2SnackBar.clearAll();
 });
 afterEach(async () => {
+  // A sheet left open would be drawn over the next page.
+  await Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => modal.dismiss()));
+  await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
   v2ResetPorts();
   v2Navigator.reset();
   vi.restoreAllMocks();
+  v2ResetTextScale();
   await page.viewport(390, 844);
 });
 
@@ -326,7 +375,7 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
       await scrollThrough();
       await page.screenshot({ path: `../../../test-results/look/${shown.name}-${width}.png` });
       expect(v2SmallTapTargets()).toEqual([]);
-      expect(lookFaults()).toEqual([]);
+      expect(lookFaults('normal')).toEqual([]);
     },
   );
 
@@ -339,7 +388,7 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
       await page.screenshot({
         path: `../../../test-results/look/${shown.name}-${width}-200.png`,
       });
-      expect(lookFaults()).toEqual([]);
+      expect(lookFaults('large')).toEqual([]);
     },
   );
 
@@ -347,7 +396,7 @@ describe.each([360, 412])('pages at %i px wide', (width) => {
     await square.open();
     expect(v2SmallTapTargets()).toEqual([]);
     v2ScaleText(2);
-    expect(lookFaults()).toEqual([]);
+    expect(lookFaults('large')).toEqual([]);
   });
 });
 
@@ -464,14 +513,14 @@ describe.each([
       await expect.element(page.getByText(shown.shows[signedIn ? 1 : 0]).first()).toBeVisible();
       const name = `${signedIn ? 'in' : 'out'}-${shown.name.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'home'}`;
       const faults: string[] = [];
-      // Each text size scrolls through the page once, at its first width; screenshots of double
-      // text size go to test-results/look/ for a person to look at.
+      // Each text size scrolls through the page once, at its first width; screenshots go to
+      // test-results/look/ for a person to look at.
       const look = async (width: number, size: string, first: boolean) => {
         await page.viewport(width, 800);
         if (first) await scrollThrough();
-        if (size !== '')
-          await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
-        faults.push(...lookFaults().map((fault) => `${width}${size}: ${fault}`));
+        await page.screenshot({ path: `../../../test-results/look/${name}-${width}${size}.png` });
+        const faultsHere = lookFaults(size === '' ? 'normal' : 'large');
+        faults.push(...faultsHere.map((fault) => `${width}${size}: ${fault}`));
       };
       await look(360, '', true);
       await look(412, '', false);

@@ -190,6 +190,39 @@ export function v2ClippedTexts(
 }
 
 /**
+ * Texts inside the elements matching `selector` that a line break splits inside a word, between two
+ * letters with no space between them: such a text reads on one line, or wraps at a space.
+ */
+export function v2SplitWords(selector: string, root: ParentNode = document.body): string[] {
+  const found: string[] = [];
+  const range = document.createRange();
+  for (const element of root.querySelectorAll(selector)) {
+    if (!_visible(element)) continue;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      let last: DOMRect | null = null;
+      let spaced = false;
+      for (let at = 0; at < text.length; at++) {
+        if (/\s/.test(text[at])) {
+          spaced = true;
+          continue;
+        }
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        if (last && !spaced && box.top >= last.bottom - last.height / 2)
+          found.push(`"${text.trim()}" breaks before "${text.slice(at).trim()}"`);
+        last = box;
+        spaced = false;
+      }
+    }
+  }
+  return found;
+}
+
+/**
  * Buttons, links and texts that reach past the left or right edge of the screen, outside the rows
  * that scroll sideways on purpose.
  */
@@ -231,14 +264,16 @@ export function v2HorizontalScroll(): string[] {
 }
 
 /**
- * Scales every text on the page by `factor`, as a phone's text-size setting does: font sizes and
- * fixed line heights grow, icons and boxes given in pixels stay as they are.
+ * Scales every text on the page by `factor`, as a phone's text-size setting does, both ways at once:
+ * the browser's default size grows (text and boxes given in rem or em grow with it), and every text
+ * whose size is fixed in pixels grows by the same factor, with its fixed line height. Icons and
+ * boxes given in pixels stay as they are.
  */
 export function v2ScaleText(factor: number, root: ParentNode = document.body): void {
-  const elements = _allElements(root).filter(
+  const elements = [...(root instanceof Element ? [root] : []), ..._allElements(root)].filter(
     (element): element is HTMLElement | SVGElement =>
       (element instanceof HTMLElement || element instanceof SVGElement) &&
-      !element.closest('ion-icon, svg') &&
+      !element.closest('ion-icon, svg, .v2-glyph') &&
       element.tagName !== 'ION-ICON' &&
       (element.getRootNode() as ShadowRoot).host?.tagName !== 'ION-ICON',
   );
@@ -247,10 +282,26 @@ export function v2ScaleText(factor: number, root: ParentNode = document.body): v
     const style = getComputedStyle(element);
     return { font: parseFloat(style.fontSize), line: style.lineHeight };
   });
+  const html = document.documentElement;
+  const rootSize = parseFloat(getComputedStyle(html).fontSize);
+  html.style.setProperty('font-size', `${rootSize * factor}px`, 'important');
+  // What the default size has not grown is fixed in pixels (or inherits from such a text).
+  const unscaled = (was: number, now: string) => Math.abs(parseFloat(now) - was * factor) > 0.25;
+  const fonts = elements.map((element) => getComputedStyle(element).fontSize);
   elements.forEach((element, index) => {
-    const { font, line } = sizes[index];
-    element.style.setProperty('font-size', `${font * factor}px`, 'important');
-    if (line.endsWith('px'))
+    const { font } = sizes[index];
+    if (unscaled(font, fonts[index]))
+      element.style.setProperty('font-size', `${font * factor}px`, 'important');
+  });
+  const lines = elements.map((element) => getComputedStyle(element).lineHeight);
+  elements.forEach((element, index) => {
+    const { line } = sizes[index];
+    if (line.endsWith('px') && unscaled(parseFloat(line), lines[index]))
       element.style.setProperty('line-height', `${parseFloat(line) * factor}px`, 'important');
   });
+}
+
+/** Puts the page's text size back after `v2ScaleText`. */
+export function v2ResetTextScale(): void {
+  document.documentElement.style.removeProperty('font-size');
 }

@@ -87,7 +87,7 @@ export function V2PageFrame(props: V2PageFrameProps) {
           <IonButtons slot="start">
             <IonButton
               fill="clear"
-              className="v2-frame-button"
+              className="v2-frame-button v2-frame-button--icon"
               aria-label="返回"
               title="返回"
               onClick={back}
@@ -145,7 +145,7 @@ export function V2FrameIconButton(props: {
   return (
     <IonButton
       fill="clear"
-      className="v2-frame-button"
+      className="v2-frame-button v2-frame-button--icon"
       aria-label={props.label}
       title={props.label}
       disabled={props.disabled}

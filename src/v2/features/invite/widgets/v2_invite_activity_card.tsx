@@ -40,25 +40,27 @@ export function V2InviteActivityCard(props: {
         >
           <V2Glyph icon={personAddOutline} style={{ color: C.accent, fontSize: 22 }} />
         </div>
-        <div
-          className="v2-invite-card__title"
-          data-testid="v2-invite-card-title"
-          style={{ color: C.text }}
-        >
-          {title}
+        <div className="v2-beside">
+          <div
+            className="v2-invite-card__title"
+            data-testid="v2-invite-card-title"
+            style={{ color: C.text }}
+          >
+            {title}
+          </div>
+          <IonButton
+            size="small"
+            className="v2-invite-card__action"
+            style={{ '--background': C.accent }}
+            onClick={(event) => {
+              // The card would run the action a second time.
+              event.stopPropagation();
+              onAction();
+            }}
+          >
+            {actionLabel}
+          </IonButton>
         </div>
-        <IonButton
-          size="small"
-          className="v2-invite-card__action"
-          style={{ '--background': C.accent }}
-          onClick={(event) => {
-            // The card would run the action a second time.
-            event.stopPropagation();
-            onAction();
-          }}
-        >
-          {actionLabel}
-        </IonButton>
         {/* Under the icon as well, so that a phone's width holds the line. */}
         <div
           className="v2-invite-card__subtitle"

@@ -26,13 +26,15 @@ export function V2DelegateOwnerCard(props: { owner: V2DelegateOwner; countdownTe
           <IonIcon icon={personOutline} />
         </span>
       )}
-      <div className="v2-delegate__owner-text">
-        <strong>{owner.nickname}</strong>
-        <span>邀请你帮忙完成任务</span>
+      <div className="v2-beside">
+        <div className="v2-delegate__owner-text">
+          <strong>{owner.nickname}</strong>
+          <span>邀请你帮忙完成任务</span>
+        </div>
+        <span className="v2-delegate__countdown" data-testid="v2-delegate-countdown">
+          {props.countdownText !== '' ? props.countdownText : '有效中'}
+        </span>
       </div>
-      <span className="v2-delegate__countdown" data-testid="v2-delegate-countdown">
-        {props.countdownText !== '' ? props.countdownText : '有效中'}
-      </span>
     </div>
   );
 }

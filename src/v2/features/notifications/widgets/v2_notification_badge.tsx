@@ -64,9 +64,11 @@ export function V2NotificationBadge(props: {
         <span
           data-testid="v2-notification-badge-count"
           style={{
+            // Its lower left corner stays at the bell's top right quarter: a pill grown by large
+            // text reaches up and out of the square rather than over the bell.
             position: 'absolute',
-            top: 4,
-            right: 2,
+            left: 'calc(50% + 4px)',
+            bottom: 'calc(50% + 2px)',
             minWidth: 18,
             minHeight: 18,
             padding: '0 5px',

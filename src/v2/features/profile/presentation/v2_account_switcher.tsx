@@ -27,20 +27,21 @@ function _SavedAccountTile(props: {
   onRemove: () => void;
 }) {
   const { account, current } = props;
-  const body = (
-    <>
-      <V2ProfileAvatar url={account.avatar} round color={V2Colors.primary} />
-      <span className="v2-account-tile__text">
-        <strong>{account.displayName}</strong>
-        <span>{`${account.maskedMobile} · ID ${account.id}`}</span>
-      </span>
-    </>
+  const avatar = <V2ProfileAvatar url={account.avatar} round color={V2Colors.primary} />;
+  const text = (
+    <span className="v2-account-tile__text">
+      <strong>{account.displayName}</strong>
+      <span>{`${account.maskedMobile} · ID ${account.id}`}</span>
+    </span>
   );
   if (current) {
     return (
       <div className="v2-account-tile v2-account-tile--current" data-testid="v2-account-tile">
-        {body}
-        <span className="v2-account-tile__current">当前</span>
+        {avatar}
+        <span className="v2-beside">
+          {text}
+          <span className="v2-account-tile__current">当前</span>
+        </span>
       </div>
     );
   }
@@ -52,11 +53,13 @@ function _SavedAccountTile(props: {
         aria-label={`切换到 ${account.displayName}`}
         onClick={props.onSwitch}
       >
-        {body}
+        {avatar}
+        {text}
       </button>
       <IonButton
         fill="clear"
         color="danger"
+        className="v2-account-sheet__button"
         aria-label="删除账号"
         title="删除账号"
         onClick={props.onRemove}
@@ -90,9 +93,13 @@ export async function v2ShowAccountSwitcher(
       };
       return (
         <div className="v2-account-sheet" data-testid="v2-account-sheet">
-          <div className="v2-account-sheet__head">
+          <div className="v2-beside">
             <h2>切换账号</h2>
-            <IonButton fill="clear" onClick={() => actions.add(sheet)}>
+            <IonButton
+              fill="clear"
+              className="v2-account-sheet__button"
+              onClick={() => actions.add(sheet)}
+            >
               <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
               添加账号
             </IonButton>

@@ -51,27 +51,29 @@ function _AccountCard(props: {
         label={account.platformLabel}
         color={v2ArgbToCss(account.platformColor)}
       />
-      <div className="v2-media-account__main">
-        <span className="v2-media-account__name">{account.accountName}</span>
-        <span className="v2-secondary">@{account.accountId}</span>
-        {account.categoryName !== '' ? (
-          <span className="v2-secondary">
-            {account.platformLabel} · {account.categoryName}
-          </span>
-        ) : null}
-      </div>
-      <div className="v2-media-account__side">
-        <span className="v2-media-account__status">{account.displayStatus}</span>
-        <span className="v2-media-account__actions">
-          <IonButton fill="clear" className="v2-media-text-button" onClick={props.onEdit}>
-            编辑
-          </IonButton>
-          {!account.isApproved ? (
-            <IonButton fill="clear" className="v2-media-text-button" onClick={props.onDelete}>
-              删除
-            </IonButton>
+      <div className="v2-beside">
+        <div className="v2-media-account__main">
+          <span className="v2-media-account__name">{account.accountName}</span>
+          <span className="v2-secondary">@{account.accountId}</span>
+          {account.categoryName !== '' ? (
+            <span className="v2-secondary">
+              {account.platformLabel} · {account.categoryName}
+            </span>
           ) : null}
-        </span>
+        </div>
+        <div className="v2-media-account__side">
+          <span className="v2-media-account__status">{account.displayStatus}</span>
+          <span className="v2-media-account__actions">
+            <IonButton fill="clear" className="v2-media-text-button" onClick={props.onEdit}>
+              编辑
+            </IonButton>
+            {!account.isApproved ? (
+              <IonButton fill="clear" className="v2-media-text-button" onClick={props.onDelete}>
+                删除
+              </IonButton>
+            ) : null}
+          </span>
+        </div>
       </div>
     </V2SectionCard>
   );
@@ -87,21 +89,23 @@ function _PlatformAccountCard(props: { card: V2MediaPlatformCard; onAdd: () => v
         label={card.title}
         color={v2ArgbToCss(card.color)}
       />
-      <div className="v2-media-account__main">
-        <span className="v2-media-account__name">{card.title}</span>
-        <span className="v2-secondary">{card.description}</span>
+      <div className="v2-beside">
+        <div className="v2-media-account__main">
+          <span className="v2-media-account__name">{card.title}</span>
+          <span className="v2-secondary">{card.description}</span>
+        </div>
+        <IonButton
+          fill="clear"
+          className="v2-media-text-button"
+          aria-label={`添加${card.title}账号`}
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onAdd();
+          }}
+        >
+          添加
+        </IonButton>
       </div>
-      <IonButton
-        fill="clear"
-        className="v2-media-text-button"
-        aria-label={`添加${card.title}账号`}
-        onClick={(event) => {
-          event.stopPropagation();
-          props.onAdd();
-        }}
-      >
-        添加
-      </IonButton>
     </V2SectionCard>
   );
 }

@@ -126,7 +126,7 @@ export function V2ProfileWalletCard(props: {
   const { overview } = props;
   return (
     <V2SectionCard className="v2-profile-wallet" testId="v2-profile-wallet">
-      <div className="v2-profile-card__title">
+      <div className="v2-profile-card__title v2-beside">
         <h3>我的钱包</h3>
         <IonButton fill="clear" size="small" onClick={props.onSettlement}>
           结算明细
@@ -279,7 +279,7 @@ function _AccountType(props: { icon: string; label: string }) {
 export function V2ProfileMediaAccountsCard(props: { count: number; onMaintain: () => void }) {
   return (
     <V2SectionCard className="v2-profile-media" testId="v2-profile-media">
-      <div className="v2-profile-card__title">
+      <div className="v2-profile-card__title v2-beside">
         <h3>自媒体账号</h3>
         <V2StatusChip label={`已维护 ${props.count} 个`} color={V2Colors.primary} />
       </div>
