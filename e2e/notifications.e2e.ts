@@ -124,6 +124,28 @@ test.describe('the notification center', () => {
     await expect(market(page)).toBeVisible();
   });
 
+  test('a notification for the task "." opens that task\'s delivery page', async ({ page }) => {
+    await onSquare(page);
+    await service.mutate('notifications.add', {
+      type: 'task_rejected',
+      title: '点号任务需修改',
+      actionParams: { taskid: '.', question_id: 77 },
+    });
+    await openCenter(page);
+    await service.clearLog();
+    await cards(page).filter({ hasText: '点号任务需修改' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/tasks/%2E/delivery?questionId=77');
+    await expect(page.getByText('提交交付', { exact: true })).toBeVisible();
+    await expect(center(page)).toBeHidden();
+    // Not the detail page of a task named "delivery".
+    await expect(page.getByTestId('v2-task-detail-page')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await service.requests('/api/home/getDeliveryRequirements')).map((r) => r.query.task_id),
+      )
+      .toContain('.');
+  });
+
   test('a failed list shows the error view and retry loads it', async ({ page }) => {
     await onSquare(page);
     await service.scenario({
