@@ -124,6 +124,35 @@ test.describe('the notification center', () => {
     await expect(market(page)).toBeVisible();
   });
 
+  test("back from a page opened on the second center gives focus to that center's title", async ({
+    page,
+  }) => {
+    await onSquare(page);
+    await service.mutate('notifications.add', { type: 'system_notice', title: '系统公告' });
+    await openCenter(page);
+    await filter(page, '全部').click();
+    await cards(page).filter({ hasText: '系统公告' }).click();
+    await expect(center(page)).toHaveCount(2);
+    const second = center(page).nth(1);
+    await second
+      .getByRole('group', { name: '通知分类' })
+      .getByRole('button', { name: '全部' })
+      .click();
+    await second.getByTestId('v2-notification-card').filter({ hasText: '收益已到账' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/settlement');
+    await expect(page.getByTestId('v2-settlement-page').locator('ion-title')).toBeFocused();
+    await page.getByTestId('v2-settlement-page').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/notifications');
+    await expect(center(page)).toHaveCount(2);
+    await expect(second.locator('ion-title')).toBeFocused();
+    // The browser's back does the same.
+    await second.getByTestId('v2-notification-card').filter({ hasText: '收益已到账' }).click();
+    await expect(page.getByTestId('v2-settlement-page').locator('ion-title')).toBeFocused();
+    await page.goBack();
+    await expect.poll(() => hashPath(page)).toBe('/notifications');
+    await expect(second.locator('ion-title')).toBeFocused();
+  });
+
   test('a notification for the task "." opens that task\'s delivery page', async ({ page }) => {
     await onSquare(page);
     await service.mutate('notifications.add', {

@@ -111,6 +111,18 @@ function SameAddressPages(props: {
     const top = layer.current?.lastElementChild;
     if (top instanceof HTMLElement) v2FocusPageStart(top);
   }, [copies.length]);
+  // When a page pushed over them closes, the router announces the page of this address, which
+  // lies covered under them: the one on top takes focus instead.
+  useEffect(() => {
+    const below = layer.current?.previousElementSibling;
+    if (!(below instanceof HTMLElement)) return;
+    const onEnter = () => {
+      const top = layer.current?.lastElementChild;
+      if (top instanceof HTMLElement) v2FocusPageStart(top);
+    };
+    below.addEventListener('ionViewDidEnter', onEnter);
+    return () => below.removeEventListener('ionViewDidEnter', onEnter);
+  }, []);
   return (
     <StackContext.Provider value={_outsideTheRouter}>
       <div className="v2-route-copies" ref={layer}>
