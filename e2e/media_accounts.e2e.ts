@@ -154,6 +154,8 @@ test.describe('the form over the list goes with its page', () => {
       await expect(form(page)).toHaveCount(0);
       expect(hashPath(page)).toBe('/profile/media-accounts?count=2');
       await expectDrawnOnTop(page, addButton(page));
+      // As after any return, focus starts at the page's title.
+      await expect(list(page).locator('ion-title')).toBeFocused();
       await page.screenshot({ path: test.info().outputPath(`list-after-back-${width}.png`) });
 
       // The phone's back key does the same, and the list answers taps again.
@@ -163,6 +165,7 @@ test.describe('the form over the list goes with its page', () => {
       await expect(form(page)).toHaveCount(0);
       expect(hashPath(page)).toBe('/profile/media-accounts?count=2');
       await expectDrawnOnTop(page, addButton(page));
+      await expect(list(page).locator('ion-title')).toBeFocused();
 
       // Its own arrow leaves no step behind: one back returns to the profile.
       await addButton(page).click();
