@@ -94,9 +94,11 @@ export function V2MediaAccountFormPage(props: {
   if (!open) return null;
   return (
     <div
+      ref={frame}
       className="v2-media-form"
       role="dialog"
       aria-label={title}
+      tabIndex={-1}
       data-testid="v2-media-account-form"
     >
       <V2PageFrame title={title} onBack={() => close(false)} contentClassName="v2-profile-service">
