@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   closeOnlinePopup,
   expect,
@@ -31,6 +31,19 @@ async function onSquare(page: Page): Promise<void> {
 async function openCenter(page: Page): Promise<void> {
   await market(page).getByRole('button', { name: '通知中心' }).click();
   await expect(center(page)).toBeVisible();
+}
+
+/** "全部" in the center, then a notification of unknown kind: a second center on top. */
+async function openSecondCenter(page: Page): Promise<{ notice: Locator; second: Locator }> {
+  await onSquare(page);
+  await service.mutate('notifications.add', { type: 'system_notice', title: '系统公告' });
+  await openCenter(page);
+  await filter(page, '全部').click();
+  const notice = cards(page).filter({ hasText: '系统公告' });
+  await expect(notice.getByTestId('notification-unread-dot')).toBeVisible();
+  await notice.click();
+  await expect(center(page)).toHaveCount(2);
+  return { notice, second: center(page).nth(1) };
 }
 
 test.describe('the notification center', () => {
@@ -89,16 +102,7 @@ test.describe('the notification center', () => {
   test('a notification of unknown kind opens a second center on top; back reloads the first', async ({
     page,
   }) => {
-    await onSquare(page);
-    await service.mutate('notifications.add', { type: 'system_notice', title: '系统公告' });
-    await openCenter(page);
-    await filter(page, '全部').click();
-    const notice = cards(page).filter({ hasText: '系统公告' });
-    await expect(notice.getByTestId('notification-unread-dot')).toBeVisible();
-    await notice.click();
-
-    await expect(center(page)).toHaveCount(2);
-    const second = center(page).nth(1);
+    const { notice, second } = await openSecondCenter(page);
     await expect(second.getByRole('button', { name: '待处理' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -127,13 +131,7 @@ test.describe('the notification center', () => {
   test("back from a page opened on the second center gives focus to that center's title", async ({
     page,
   }) => {
-    await onSquare(page);
-    await service.mutate('notifications.add', { type: 'system_notice', title: '系统公告' });
-    await openCenter(page);
-    await filter(page, '全部').click();
-    await cards(page).filter({ hasText: '系统公告' }).click();
-    await expect(center(page)).toHaveCount(2);
-    const second = center(page).nth(1);
+    const { second } = await openSecondCenter(page);
     await second
       .getByRole('group', { name: '通知分类' })
       .getByRole('button', { name: '全部' })

@@ -5,6 +5,7 @@ import { preview } from 'vite';
 import { startFakeService } from '../fake_service/index';
 import { e2ePorts } from './ports';
 import { V2Colors } from '../src/v2/core/theme/v2_colors';
+import { v2PressBackKey } from '../src/v2/test_support/v2_back_key';
 
 // This worker's own ports: its stand-in, state and request log are seen by its tests alone.
 const ports = e2ePorts();
@@ -188,20 +189,7 @@ export async function holdRequests(page: Page, url: string | RegExp): Promise<He
 
 /** The phone's back key as Ionic hands it out: the highest registered handler runs. */
 export async function pressBackKey(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, run: (next: () => void) => void) =>
-            handlers.push({ priority, run }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const step = (index: number): void => handlers[index]?.run(() => step(index + 1));
-    step(0);
-  });
+  await page.evaluate(v2PressBackKey);
 }
 
 /**
