@@ -143,6 +143,8 @@ test.describe('the form over the list goes with its page', () => {
     await expectDrawnOnTop(page, addButton(page));
     await addButton(page).click();
     await expect(form(page).getByRole('heading', { name: '添加新账号' })).toBeVisible();
+    // Focus moves into the form, off the list under it.
+    await expect(form(page)).toBeFocused();
     await expectDrawnOnTop(page, form(page).getByRole('button', { name: '保存', exact: true }));
   }
 
