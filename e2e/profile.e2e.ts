@@ -130,6 +130,8 @@ test.describe('a sheet or a dialog goes with its page', () => {
         await expect.poll(() => hashPath(page)).toBe('/profile/settings');
         await expect(shownOverlays(page)).toHaveCount(0);
         await expectDrawnOnTop(page, page.getByRole('heading', { name: '设置' }).first());
+        // The page that came back has focus, not the control the closed view came from.
+        await expect(page.getByTestId('v2-settings-page').locator('ion-title')).toBeFocused();
       });
     }
   }

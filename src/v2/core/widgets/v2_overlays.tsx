@@ -1,6 +1,7 @@
 import { Fragment, Suspense, lazy, type ReactNode } from 'react';
 import { V2Store, useV2Store } from './v2_store';
 import { v2Navigator } from '../nav/v2_navigator';
+import { v2RestorePageFocus } from '../nav/v2_page_focus';
 
 // The modal and the alert load with the first sheet or dialog, not with the app.
 const SheetModal = lazy(() =>
@@ -78,7 +79,10 @@ export function v2ShowOverlay<T>(
     // A view dismissed some other way takes its step along.
     void result.finally(() => layer.close());
   } else if (!options.staysOnPageChange) {
-    const unwatch = v2Navigator.whilePageShown(() => closeView());
+    const unwatch = v2Navigator.whilePageShown(() => {
+      closeView();
+      void result.then(() => window.setTimeout(v2RestorePageFocus));
+    });
     void result.finally(unwatch);
   }
   overlays.set([
