@@ -38,10 +38,6 @@ const stepNamed = (page: Page, title: string) =>
   page.getByTestId('v2-delivery-step').filter({ hasText: title });
 
 test.beforeEach(async ({ page }) => {
-  // The placeholder media host of the other pools never answers: here it answers 404 at once.
-  await page.route('https://static.guyuan-task.test/**', (route) =>
-    route.fulfill({ status: 404, body: '' }),
-  );
   await signIn(page, 'demo', 'demo123456');
 });
 
@@ -174,7 +170,7 @@ test('"全部下载" with a missing image gives a red summary', async ({ page })
   const count = await tiles.count();
   expect(count).toBeGreaterThan(1);
   await grid.getByRole('button', { name: '全部下载' }).click();
-  // Only the stand-in's own cover answers; the missing image and the placeholder host give 404.
-  await expect(snackBar(page)).toContainText(`已保存 1 / ${count} 张图片`);
+  // Every picture of the stand-in's own answers but the missing one, which gives 404.
+  await expect(snackBar(page)).toContainText(`已保存 ${count - 1} / ${count} 张图片`);
   await expect(snackBar(page)).toHaveAttribute('data-tone', 'failure');
 });

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openPath, service, signIn, test } from './support';
+import {
+  closeOnlinePopup,
+  expect,
+  expectAccessible,
+  expectDrawnOnTop,
+  hashPath,
+  openPath,
+  pressBackKey,
+  service,
+  signIn,
+  test,
+} from './support';
 
 const form = (page: Page) => page.getByTestId('v2-media-account-form');
 const saveButton = (page: Page) => form(page).getByRole('button', { name: '保存', exact: true });
@@ -108,6 +119,73 @@ test.describe('media accounts, as the agent', () => {
       await form(page).getByRole('button', { name: '返回' }).click();
       await expect(form(page)).toHaveCount(0);
       expect(await service.requests('/api/mediaaccount/update')).toEqual([]);
+    });
+  }
+});
+
+test.describe('the form over the list goes with its page', () => {
+  const list = (page: Page) => page.getByTestId('v2-media-accounts-page');
+  const addButton = (page: Page) =>
+    list(page).getByRole('button', { name: '维护账号资料', exact: true });
+
+  /** Signed in as demo: 我的 → 维护账号资料 → the blue 维护账号资料 → 添加新账号. */
+  async function openForm(page: Page): Promise<void> {
+    await signIn(page, 'demo', 'demo123456');
+    await closeOnlinePopup(page);
+    await page
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '我的', exact: true })
+      .click();
+    await page
+      .getByTestId('v2-profile-media')
+      .getByRole('button', { name: '维护账号资料' })
+      .click();
+    await expectDrawnOnTop(page, addButton(page));
+    await addButton(page).click();
+    await expect(form(page).getByRole('heading', { name: '添加新账号' })).toBeVisible();
+    // Focus moves into the form, off the list under it.
+    await expect(form(page)).toBeFocused();
+    await expectDrawnOnTop(page, form(page).getByRole('button', { name: '保存', exact: true }));
+  }
+
+  for (const width of [360, 412]) {
+    test(`back closes it and shows the list, at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openForm(page);
+      await page.goBack();
+      await expect(form(page)).toHaveCount(0);
+      expect(hashPath(page)).toBe('/profile/media-accounts?count=2');
+      await expectDrawnOnTop(page, addButton(page));
+      // As after any return, focus starts at the page's title.
+      await expect(list(page).locator('ion-title')).toBeFocused();
+      await page.screenshot({ path: test.info().outputPath(`list-after-back-${width}.png`) });
+
+      // The phone's back key does the same, and the list answers taps again.
+      await addButton(page).click();
+      await expect(form(page)).toBeVisible();
+      await pressBackKey(page);
+      await expect(form(page)).toHaveCount(0);
+      expect(hashPath(page)).toBe('/profile/media-accounts?count=2');
+      await expectDrawnOnTop(page, addButton(page));
+      await expect(list(page).locator('ion-title')).toBeFocused();
+
+      // Its own arrow leaves no step behind: one back returns to the profile.
+      await addButton(page).click();
+      await form(page).getByRole('button', { name: '返回' }).click();
+      await expect(form(page)).toHaveCount(0);
+      await expectDrawnOnTop(page, addButton(page));
+      await page.goBack();
+      await expect.poll(() => hashPath(page)).toBe('/');
+      await expectDrawnOnTop(page, page.getByRole('navigation', { name: '底部导航' }));
+    });
+
+    test(`another page closes it, at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openForm(page);
+      await page.evaluate(() => (location.hash = '#/?tab=tasks'));
+      await expect.poll(() => hashPath(page)).toBe('/?tab=tasks');
+      await expect(form(page)).toHaveCount(0);
+      await expectDrawnOnTop(page, page.getByRole('navigation', { name: '底部导航' }));
     });
   }
 });

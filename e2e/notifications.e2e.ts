@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   closeOnlinePopup,
   expect,
@@ -31,6 +31,19 @@ async function onSquare(page: Page): Promise<void> {
 async function openCenter(page: Page): Promise<void> {
   await market(page).getByRole('button', { name: '通知中心' }).click();
   await expect(center(page)).toBeVisible();
+}
+
+/** "全部" in the center, then a notification of unknown kind: a second center on top. */
+async function openSecondCenter(page: Page): Promise<{ notice: Locator; second: Locator }> {
+  await onSquare(page);
+  await service.mutate('notifications.add', { type: 'system_notice', title: '系统公告' });
+  await openCenter(page);
+  await filter(page, '全部').click();
+  const notice = cards(page).filter({ hasText: '系统公告' });
+  await expect(notice.getByTestId('notification-unread-dot')).toBeVisible();
+  await notice.click();
+  await expect(center(page)).toHaveCount(2);
+  return { notice, second: center(page).nth(1) };
 }
 
 test.describe('the notification center', () => {
@@ -89,16 +102,7 @@ test.describe('the notification center', () => {
   test('a notification of unknown kind opens a second center on top; back reloads the first', async ({
     page,
   }) => {
-    await onSquare(page);
-    await service.mutate('notifications.add', { type: 'system_notice', title: '系统公告' });
-    await openCenter(page);
-    await filter(page, '全部').click();
-    const notice = cards(page).filter({ hasText: '系统公告' });
-    await expect(notice.getByTestId('notification-unread-dot')).toBeVisible();
-    await notice.click();
-
-    await expect(center(page)).toHaveCount(2);
-    const second = center(page).nth(1);
+    const { notice, second } = await openSecondCenter(page);
     await expect(second.getByRole('button', { name: '待处理' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -122,6 +126,51 @@ test.describe('the notification center', () => {
     await expect(notice.getByTestId('notification-unread-dot')).toHaveCount(0);
     await center(page).getByRole('button', { name: '返回' }).click();
     await expect(market(page)).toBeVisible();
+  });
+
+  test("back from a page opened on the second center gives focus to that center's title", async ({
+    page,
+  }) => {
+    const { second } = await openSecondCenter(page);
+    await second
+      .getByRole('group', { name: '通知分类' })
+      .getByRole('button', { name: '全部' })
+      .click();
+    await second.getByTestId('v2-notification-card').filter({ hasText: '收益已到账' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/settlement');
+    await expect(page.getByTestId('v2-settlement-page').locator('ion-title')).toBeFocused();
+    await page.getByTestId('v2-settlement-page').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/notifications');
+    await expect(center(page)).toHaveCount(2);
+    await expect(second.locator('ion-title')).toBeFocused();
+    // The browser's back does the same.
+    await second.getByTestId('v2-notification-card').filter({ hasText: '收益已到账' }).click();
+    await expect(page.getByTestId('v2-settlement-page').locator('ion-title')).toBeFocused();
+    await page.goBack();
+    await expect.poll(() => hashPath(page)).toBe('/notifications');
+    await expect(second.locator('ion-title')).toBeFocused();
+  });
+
+  test('a notification for the task "." opens that task\'s delivery page', async ({ page }) => {
+    await onSquare(page);
+    await service.mutate('notifications.add', {
+      type: 'task_rejected',
+      title: '点号任务需修改',
+      actionParams: { taskid: '.', question_id: 77 },
+    });
+    await openCenter(page);
+    await service.clearLog();
+    await cards(page).filter({ hasText: '点号任务需修改' }).click();
+    await expect.poll(() => hashPath(page)).toBe('/tasks/%2E/delivery?questionId=77');
+    await expect(page.getByText('提交交付', { exact: true })).toBeVisible();
+    await expect(center(page)).toBeHidden();
+    // Not the detail page of a task named "delivery".
+    await expect(page.getByTestId('v2-task-detail-page')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await service.requests('/api/home/getDeliveryRequirements')).map((r) => r.query.task_id),
+      )
+      .toContain('.');
   });
 
   test('a failed list shows the error view and retry loads it', async ({ page }) => {

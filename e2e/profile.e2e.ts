@@ -3,12 +3,14 @@ import {
   claim,
   expect,
   expectAccessible,
+  expectDrawnOnTop,
   expectShownPage,
   expectSnack,
   fillSignIn,
   hashPath,
   openDelivery,
   openPath,
+  pressBackKey,
   routedPages,
   service,
   signIn,
@@ -26,24 +28,6 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 async function openProfile(page: Page): Promise<void> {
   await openPath(page, '/?tab=profile');
   await expect(profile(page).getByRole('heading', { name: '我的', exact: true })).toBeVisible();
-}
-
-/** The phone's back key as Ionic hands it out: the highest registered handler runs. */
-async function pressBackKey(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, run: (next: () => void) => void) =>
-            handlers.push({ priority, run }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const step = (index: number): void => handlers[index]?.run(() => step(index + 1));
-    step(0);
-  });
 }
 
 test.describe('profile tab', () => {
@@ -124,6 +108,33 @@ test.describe('profile tab', () => {
     expect(await storedSecret(page, 'v2_auth_token')).toBeNull();
     expect(await storedSecret(page, 'v2_saved_accounts')).toContain('tk_1001_');
   });
+});
+
+test.describe('a sheet or a dialog goes with its page', () => {
+  const shownOverlays = (page: Page) =>
+    page.locator('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)');
+
+  for (const width of [360, 412]) {
+    for (const [name, button, shown] of [
+      ['the account sheet', '切换账号', (page: Page) => page.getByTestId('v2-account-sheet')],
+      ['the logout question', '退出登录', (page: Page) => page.getByText('确定要退出当前账号吗？')],
+    ] as const) {
+      test(`${name} closes on back, at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await signIn(page, 'demo', 'demo123456');
+        await openPath(page, '/profile/settings');
+        await openProfile(page);
+        await profile(page).getByRole('button', { name: button }).click();
+        await expect(shown(page)).toBeVisible();
+        await page.goBack();
+        await expect.poll(() => hashPath(page)).toBe('/profile/settings');
+        await expect(shownOverlays(page)).toHaveCount(0);
+        await expectDrawnOnTop(page, page.getByRole('heading', { name: '设置' }).first());
+        // The page that came back has focus, not the control the closed view came from.
+        await expect(page.getByTestId('v2-settings-page').locator('ion-title')).toBeFocused();
+      });
+    }
+  }
 });
 
 test.describe('profile editing', () => {

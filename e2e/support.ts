@@ -5,6 +5,7 @@ import { preview } from 'vite';
 import { startFakeService } from '../fake_service/index';
 import { e2ePorts } from './ports';
 import { V2Colors } from '../src/v2/core/theme/v2_colors';
+import { v2PressBackKey } from '../src/v2/test_support/v2_back_key';
 
 // This worker's own ports: its stand-in, state and request log are seen by its tests alone.
 const ports = e2ePorts();
@@ -184,6 +185,52 @@ export async function holdRequests(page: Page, url: string | RegExp): Promise<He
     },
     release,
   };
+}
+
+/** The phone's back key as Ionic hands it out: the highest registered handler runs. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(v2PressBackKey);
+}
+
+/**
+ * Waits until `target` is what the screen shows in its box: hiding it changes the pixels there.
+ * A layer drawn over it (inert or not) leaves them as they are.
+ */
+export async function expectDrawnOnTop(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await expect
+    .poll(async () => {
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      const view = page.viewportSize();
+      if (!box || !view) return false;
+      // The part of its box within the screen.
+      const x = Math.max(0, box.x);
+      const y = Math.max(0, box.y);
+      const width = Math.min(view.width, box.x + box.width) - x;
+      const height = Math.min(view.height, box.y + box.height) - y;
+      if (width < 1 || height < 1) return false;
+      const clip = { x, y, width, height };
+      // The element itself: a query by role no longer finds it once it is hidden.
+      const element = await target.elementHandle();
+      if (!element) return false;
+      const shown = await page.screenshot({ clip });
+      const before = await element.evaluate((el) => {
+        const style = (el as HTMLElement).style;
+        const was = style.getPropertyValue('visibility');
+        style.setProperty('visibility', 'hidden', 'important');
+        return was;
+      });
+      const hidden = await page.screenshot({ clip });
+      await element.evaluate((el, was) => {
+        const style = (el as HTMLElement).style;
+        if (was) style.setProperty('visibility', was);
+        else style.removeProperty('visibility');
+      }, before);
+      await element.dispose();
+      return !shown.equals(hidden);
+    })
+    .toBe(true);
 }
 
 /** Fills the password form of the sign-in page that is open and taps "登录". */

@@ -1,11 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
+  SERVICE,
+  claim,
   expect,
   expectAccessible,
   expectSnack,
   fillSignIn,
   hashPath,
+  openDelivery,
   openPath,
+  screenPixels,
   service,
   signIn,
   test,
@@ -101,4 +105,47 @@ test.describe('an agent claims a batch', () => {
     expect(await enrolments('/api/home/enrollAgentTask')).toHaveLength(3);
     await expect(page.getByTestId('shell-my-tasks-badge-active')).toHaveText('2');
   });
+});
+
+/** Every picture in `scope` came from the stand-in and is drawn: none is the failed-picture tile. */
+async function expectPicturesDrawn(page: Page, scope: Locator, least: number): Promise<void> {
+  const pictures = scope.locator(`img[src^="${SERVICE}"]`);
+  await expect.poll(() => pictures.count()).toBeGreaterThanOrEqual(least);
+  await expect(scope.getByLabel('图片加载失败')).toHaveCount(0);
+  for (const picture of await pictures.all()) {
+    await picture.scrollIntoViewIfNeeded();
+    expect(await picture.getAttribute('src')).toContain(`${SERVICE}/media/task/`);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(160);
+    // The picture's green hill is on the screen where the picture is.
+    const box = (await picture.boundingBox())!;
+    const [pixels] = await screenPixels(page, await page.screenshot({ scale: 'css' }), [
+      { x: box.x, y: box.y, width: box.width, height: box.height },
+    ]);
+    const green = pixels.some(([r, g, b]) => r < 60 && g > 140 && g < 190 && b > 80 && b < 130);
+    expect(green, `${await picture.getAttribute('src')} is drawn`).toBe(true);
+  }
+}
+
+test("a task shows the stand-in's own pictures: cover, content and step pictures", async ({
+  page,
+}) => {
+  await signIn(page, 'demo', 'demo123456');
+  await openDetail(page, 'T1001', '抖音种草视频发布');
+  await page.getByRole('button', { name: '查看内容' }).last().click();
+  const preview = page.getByTestId('v2-claim-preview');
+  await expectPicturesDrawn(page, preview, 2);
+  await expectAccessible(page, 'detail: content preview with pictures');
+
+  const questionId = await claim({ taskId: 'T1001' });
+  await openDelivery(page, 'T1001', questionId);
+  // The step "保存下方图片" has its pictures in the image materials below the steps.
+  await expectPicturesDrawn(page, page.getByTestId('v2-image-materials'), 2);
+  await expectPicturesDrawn(
+    page,
+    page.getByTestId('v2-delivery-step').filter({ hasText: '下载视频素材' }),
+    1,
+  );
+  await expectAccessible(page, 'delivery steps with pictures');
 });

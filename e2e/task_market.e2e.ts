@@ -219,6 +219,25 @@ test('a card opens the task detail route carrying its summary', async ({ page })
   expect(Object.values(detail!.query)).toContain(String(served.question_id));
 });
 
+test('a task whose id is ".." opens its own detail page, which asks for that id', async ({
+  page,
+}) => {
+  await service.mutate('taskMarket.addEntries', {
+    entries: [{ taskid: '..', title: '点号任务', price: '9.90', remainingCount: 2 }],
+  });
+  await openMarket(page);
+  await service.clearLog();
+  await cardOf(page, '点号任务').click();
+  await expect.poll(() => hashPath(page)).toBe('/tasks/%2E%2E');
+  await expect(page.getByTestId('v2-task-detail-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '点号任务' })).toBeVisible();
+  // One shell: the router did not take ".." for the folder above.
+  await expect(page.getByTestId('v2-shell')).toHaveCount(1);
+  await expect(market(page)).toBeHidden();
+  const detail = (await service.log()).find((r) => r.path === '/api/home/getTaskDetail');
+  expect(detail?.query.taskid).toBe('..');
+});
+
 test.describe('the bell', () => {
   test('shows the unread count, "99+" above 99, and opens the notification route', async ({
     page,

@@ -95,3 +95,31 @@ describe('stand-in media in task steps', () => {
     );
   });
 });
+
+describe('stand-in task pictures', () => {
+  it.each(['T1001', 'T1006'])(
+    'every picture of %s is on the asked origin and answers a picture',
+    async (taskId) => {
+      const { data } = await get(`/api/home/getTaskDetail?taskid=${taskId}`);
+      const steps = data!.task_steps as Record<string, string>[];
+      const content = String(data!.content_fmt);
+      const pictures = [
+        ...String(data!.images).split(','),
+        ...[...content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]),
+        ...steps.flatMap((s) => s.step_images.split(',')),
+        ...steps.map((s) => s.video_cover_url),
+      ].filter((url) => url !== '');
+      // A cover, a content picture, step pictures and a video cover at least.
+      expect(pictures.length).toBeGreaterThanOrEqual(5);
+      for (const url of pictures) {
+        expect(url.startsWith(`${svc.task.url}/media/task/`), url).toBe(true);
+        const response = await fetch(url);
+        expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+      }
+    },
+  );
+
+  it('answers a name that is no picture with 404', async () => {
+    expect((await fetch(`${svc.task.url}/media/task/cover_t1001.jpg`)).status).toBe(404);
+  });
+});

@@ -87,6 +87,14 @@ export function fakeOwnMediaUrl(req: FakeRequest, value: string): string {
   return value.startsWith('/media/') ? fakeMediaUrl(req, value) : value;
 }
 
+/** Service HTML with the stand-in's own files in its "src" addresses made absolute the same way. */
+export function fakeOwnMediaHtml(req: FakeRequest, html: string): string {
+  return html.replace(
+    /(\ssrc=")(\/media\/[^"]*)"/g,
+    (_, attr: string, path: string) => `${attr}${fakeMediaUrl(req, path)}"`,
+  );
+}
+
 function _detail(req: FakeRequest, p: FakeLivePackage) {
   const media = (name: string) => fakeMediaUrl(req, `/media/live/${name}`);
   return {

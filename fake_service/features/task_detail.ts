@@ -1,9 +1,11 @@
 // Task detail and claiming. Claims are kept per user in the shared claims slice: an enrolment takes
 // one sub-task, so the remaining count drops for everyone.
+import { readFileSync } from 'node:fs';
 import type { FakeApp, FakeRequest, FakeResponse } from '../fake_app';
 import { fail, ok, signedIn } from '../envelope';
 import type { FakeUser } from '../fixtures/users';
 import {
+  FAKE_TASK_PICTURE_FOLDER,
   FAKE_TASK_POOLS,
   fakeTaskClaims,
   findPool,
@@ -14,7 +16,10 @@ import {
   type FakeTaskPool,
 } from '../fixtures/tasks';
 import type { FakeState } from '../state';
-import { fakeOwnMediaUrl } from './live_photo';
+import { fakeOwnMediaHtml, fakeOwnMediaUrl } from './live_photo';
+
+/** The one small picture every task picture of the stand-in shows. */
+const _taskPicture = readFileSync(new URL('../media/task_picture.png', import.meta.url));
 
 function intParam(value: unknown): number {
   const n = Number(value);
@@ -62,7 +67,7 @@ function detailData(
     tag: pool.tag,
     remainingCount: remainingOf(state, pool),
     validPeriod: { start: pool.validStart, end: pool.validEnd },
-    content_fmt: pool.contentFmt,
+    content_fmt: fakeOwnMediaHtml(req, pool.contentFmt),
     images: media(pool.images),
     task_steps: pool.steps.map((s) => ({
       step_order: s.order,
@@ -145,6 +150,12 @@ function enrol(req: FakeRequest, user: FakeUser, asAgent: boolean): FakeResponse
 }
 
 export function registerTaskDetail(app: FakeApp): void {
+  app.get(`${FAKE_TASK_PICTURE_FOLDER}:name`, (req) =>
+    req.params.name.endsWith('.png')
+      ? { body: _taskPicture, contentType: 'image/png' }
+      : { status: 404, body: 'not found', contentType: 'text/plain; charset=utf-8' },
+  );
+
   // Readable signed out; a session adds the user's own claim flags.
   app.get('/api/home/getTaskDetail', (req) => {
     const questionId = intParam(req.query.get('question_id'));

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shellTabFromQuery, intQuery, startsOnSquare } from './v2_route_args';
+import { matchPath, matchRoutes, resolvePath } from 'react-router-dom';
+import { decodedRouteParams, shellTabFromQuery, intQuery, startsOnSquare } from './v2_route_args';
+import { V2RoutePatterns, V2Routes, isInAppPath } from '../core/nav/v2_route_paths';
 import { taskDeliveryArgs, taskDetailArgs } from './v2_route_extras';
 import { helpDetailId } from './v2_route_params';
 import { V2MyTaskItem } from '../features/my_tasks/domain/v2_my_task_item';
@@ -73,5 +75,50 @@ describe('route arguments', () => {
     expect(intQuery(q('count=3'), 'count')).toBe(3);
     expect(intQuery(q('count=3x'), 'count')).toBe(0);
     expect(intQuery(q(''), 'count')).toBe(0);
+  });
+});
+
+describe('route builders', () => {
+  const table = Object.values(V2RoutePatterns).map((path) => ({ path }));
+  /**
+   * The route the router opens for `built` (dot segments resolved as it does) and the params its
+   * page reads (matched as the toolkit matches, then decoded).
+   */
+  const opened = (built: string) => {
+    const { pathname, search } = resolvePath(built);
+    const pattern = matchRoutes(table, pathname)?.at(-1)?.route.path ?? '';
+    const params = decodedRouteParams(matchPath(pattern, pathname)?.params ?? {});
+    return { pattern, params, search };
+  };
+  const ids = ['T1001', '.', '..', '...', '.a', 'a/b', '../x', '?q', '#h', '%', '%2E', ' ', '谷鸢'];
+
+  it.each([...ids, '\ud800'])(
+    'each builder opens its own route, whose page reads %j back',
+    (id) => {
+      const read = id.replace('\ud800', '\ufffd');
+      expect(opened(V2Routes.taskDetail(id))).toEqual({
+        pattern: V2RoutePatterns.taskDetail,
+        params: { taskId: read },
+        search: '',
+      });
+      expect(opened(V2Routes.taskDelivery(id, 7))).toEqual({
+        pattern: V2RoutePatterns.taskDelivery,
+        params: { taskId: read },
+        search: '?questionId=7',
+      });
+      expect(opened(V2Routes.helpDetail(id))).toEqual({
+        pattern: V2RoutePatterns.profileHelpDetail,
+        params: { id: read },
+        search: '',
+      });
+      expect(isInAppPath(V2Routes.taskDetail(id))).toBe(true);
+    },
+  );
+
+  it('a param that encodes nothing is read as it stands', () => {
+    expect(decodedRouteParams({ taskId: '%E8%B0', id: undefined })).toEqual({
+      taskId: '%E8%B0',
+      id: undefined,
+    });
   });
 });

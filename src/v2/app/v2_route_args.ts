@@ -45,3 +45,26 @@ export function deliveryQuestionId(query: V2Query, extraQuestionId: number | nul
 export function optionalQuery(query: V2Query, key: string): string | null {
   return query.get(key);
 }
+
+/**
+ * The path parameters as the texts they encode. The toolkit's router hands them over as they
+ * stand in the address (only "%2F" decoded), so "%2E%2E" or "%E8%B0%B7" would reach a page.
+ */
+export function decodedRouteParams(
+  params: Readonly<Record<string, string | undefined>>,
+): Record<string, string | undefined> {
+  const decode = (value: string) => {
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      // A stray "%" that encodes nothing is the text itself.
+      return value;
+    }
+  };
+  return Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [
+      key,
+      value === undefined ? value : decode(value),
+    ]),
+  );
+}

@@ -13,6 +13,7 @@ import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { v2Navigator } from '../core/nav/v2_navigator';
 import { v2FocusPageStart } from '../core/nav/v2_page_focus';
 import { V2PageCovered } from '../core/widgets/v2_page_frame';
+import { decodedRouteParams } from './v2_route_args';
 import './v2_route_view.css';
 
 export interface V2RouteArgs {
@@ -36,7 +37,7 @@ const _outsideTheRouter = { registerIonPage: () => undefined, isInOutlet: () => 
  * pushed over this one with its own address are drawn here, on top of it.
  */
 export function V2RouteView(props: { build: (args: V2RouteArgs) => ReactNode; stable?: boolean }) {
-  const params = useParams();
+  const params = decodedRouteParams(useParams());
   const location = useLocation();
   const capture = (): V2RouteArgs & { pathname: string; search: string } => ({
     params,
@@ -110,6 +111,18 @@ function SameAddressPages(props: {
     const top = layer.current?.lastElementChild;
     if (top instanceof HTMLElement) v2FocusPageStart(top);
   }, [copies.length]);
+  // When a page pushed over them closes, the router announces the page of this address, which
+  // lies covered under them: the one on top takes focus instead.
+  useEffect(() => {
+    const below = layer.current?.previousElementSibling;
+    if (!(below instanceof HTMLElement)) return;
+    const onEnter = () => {
+      const top = layer.current?.lastElementChild;
+      if (top instanceof HTMLElement) v2FocusPageStart(top);
+    };
+    below.addEventListener('ionViewDidEnter', onEnter);
+    return () => below.removeEventListener('ionViewDidEnter', onEnter);
+  }, []);
   return (
     <StackContext.Provider value={_outsideTheRouter}>
       <div className="v2-route-copies" ref={layer}>

@@ -85,6 +85,9 @@ const hostileValues: readonly unknown[] = [
   '\ud800',
   'a\udfffb',
   '\udc00\ud800',
+  // Ids that a router takes for this folder and the one above when put into a path as they are.
+  '.',
+  '..',
 ];
 
 const hostileValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(...hostileValues);
@@ -229,6 +232,12 @@ export function hostileJsonInputs(
   for (const nest of nests) for (const map of single) inputs.push({ [nest]: map });
   const all = Object.fromEntries(keys.map((key) => [key, '1']));
   for (const key of hostileKeys) inputs.push({ [key]: all });
+  // Every key at once holding the same hostile value: ids that only go wrong together (a path
+  // built of two of them).
+  for (const value of hostileValues) {
+    const every = Object.fromEntries(keys.map((key) => [key, value]));
+    inputs.push(every, ...nests.map((nest) => ({ [nest]: every })));
+  }
   // Through JSON, as the client hands it: "__proto__" stays an own key.
   return inputs.map((input) => JSON.parse(JSON.stringify(input)) as unknown);
 }

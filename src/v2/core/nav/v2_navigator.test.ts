@@ -50,6 +50,8 @@ function harness() {
   return { nav, stack, outside, roots, backs };
 }
 
+type Harness = ReturnType<typeof harness>;
+
 describe('V2Navigator', () => {
   it('resolves a push with the result given to pop, and keeps the extra as the same object', async () => {
     const { nav, stack } = harness();
@@ -159,5 +161,77 @@ describe('V2Navigator', () => {
       void nav.push('/notifications?tab=all');
       expect(nav.copiesAt(stack[4].key, '/notifications?tab=all')).toEqual([]);
     });
+  });
+
+  describe('a layer drawn over a page', () => {
+    type Leave = (h: Harness, close: (result: unknown) => void) => void;
+    it.each<[string, Leave, unknown]>([
+      ['back (the key or the browser)', (h) => void h.nav.back(), undefined],
+      ['its own close with a result', (_, close) => close(true), true],
+      ['another root', (h) => h.nav.go('/?tab=tasks'), undefined],
+      ['an address from outside', (h) => h.outside('/?tab=tasks'), undefined],
+    ])('is left by %s, which resolves it', async (_, leave, result) => {
+      const h = harness();
+      void h.nav.push('/profile/media-accounts');
+      const below = h.stack[1].key;
+      const layer = h.nav.pushLayer()!;
+      expect(h.stack.map((e) => e.path)).toEqual([
+        '/',
+        '/profile/media-accounts',
+        '/profile/media-accounts',
+      ]);
+      // No copy of the page: the page below stays the one drawn.
+      expect(h.nav.copiesAt(h.stack[2].key, '/profile/media-accounts')).toEqual([]);
+      expect(h.nav.canPop()).toBe(true);
+      leave(h, layer.close);
+      await expect(layer.closed).resolves.toBe(result);
+      if (h.stack.length === 2) {
+        expect(h.stack[1].key).toBe(below);
+        expect(h.backs).toEqual(['history']);
+      }
+    });
+
+    it('closes when a page is pushed over it, and its step then leads back to the page below', async () => {
+      const { nav, stack, backs } = harness();
+      void nav.push('/profile/media-accounts');
+      const layer = nav.pushLayer()!;
+      const next = nav.push('/settlement');
+      await expect(layer.closed).resolves.toBeUndefined();
+      nav.pop();
+      await next;
+      expect(nav.canPop()).toBe(true);
+      nav.pop();
+      expect(stack.map((e) => e.path)).toEqual(['/', '/profile/media-accounts']);
+      expect(backs).toEqual(['router', 'history']);
+    });
+
+    it('is none outside the router', () => {
+      expect(new V2NavigatorImpl().pushLayer()).toBeNull();
+    });
+  });
+
+  describe('a view watching the page it was opened on', () => {
+    it.each([
+      ['a push', (nav) => void nav.push('/settlement'), true],
+      ['back', (nav) => void nav.back(), true],
+      ['another root', (nav) => nav.go('/'), true],
+      ['a copy of the page', (nav) => void nav.push('/notifications'), true],
+      ['a layer over it', (nav) => void nav.pushLayer(), true],
+      ['nothing', () => undefined, false],
+    ] as [string, (nav: V2NavigatorImpl) => void, boolean][])(
+      'is told on %s: %s',
+      (_, change, told) => {
+        const { nav } = harness();
+        void nav.push('/notifications');
+        let calls = 0;
+        nav.whilePageShown(() => (calls += 1));
+        change(nav);
+        expect(calls).toBe(told ? 1 : 0);
+        // Once only, however many changes follow.
+        nav.go('/?tab=invite');
+        nav.go('/?tab=profile');
+        expect(calls).toBe(1);
+      },
+    );
   });
 });

@@ -25,6 +25,10 @@ interface Entry {
    * ignores such a step, so the route's view draws this page itself and back is a history step.
    */
   copy: boolean;
+  /** A step for a view drawn over the page below it (`pushLayer`), at that page's address. */
+  layer: boolean;
+  /** `close` came before the step's location did: the step is left as soon as it arrives. */
+  leaveOnArrival: boolean;
   extra: unknown;
   result: unknown;
   resolve: ((value: unknown) => void) | null;
@@ -32,11 +36,23 @@ interface Entry {
 
 export type V2NavigationAction = 'PUSH' | 'POP' | 'REPLACE';
 
+/** A history step of a view drawn over a page (see `pushLayer`). */
+export interface V2HistoryLayer {
+  /**
+   * Resolves once the step is left: with the value given to `close`, undefined on back or on any
+   * page change (a page pushed over it, another root).
+   */
+  readonly closed: Promise<unknown>;
+  /** Leaves the step with `result` (one step back in the history) while it is on top. */
+  close(result?: unknown): void;
+}
+
 export class V2NavigatorImpl {
   private backend: V2NavigatorBackend | null = null;
   private stack: Entry[] = [];
   private pending: Entry | null = null;
   private readonly guards: V2BackGuard[] = [];
+  private readonly pageChangeListeners = new Set<() => void>();
 
   attach(backend: V2NavigatorBackend | null): void {
     this.backend = backend;
@@ -62,13 +78,57 @@ export class V2NavigatorImpl {
   pop(result?: unknown): void {
     const top = this.stack[this.stack.length - 1];
     if (top) top.result = result;
-    if (top?.copy) this.requireBackend().historyBack();
+    if (top?.copy || top?.layer) this.requireBackend().historyBack();
     else this.requireBackend().back();
   }
 
   canPop(): boolean {
-    if (this.stack[this.stack.length - 1]?.copy) return true;
+    const top = this.stack[this.stack.length - 1];
+    if (top?.copy || top?.layer) return true;
     return this.backend?.canGoBack() ?? false;
+  }
+
+  /**
+   * A history step at the address shown, for a view that the app draws over the page outside the
+   * router (a full-screen form): back leaves the step and so closes the view, as it would close a
+   * page, and leaves the page below shown. Null outside the router.
+   */
+  pushLayer(): V2HistoryLayer | null {
+    const below = this.stack[this.stack.length - 1];
+    if (!this.backend || !below) return null;
+    const entry = _entry('push', below.at, null);
+    entry.layer = true;
+    const closed = new Promise<unknown>((resolve) => {
+      entry.resolve = resolve;
+    });
+    this.pending = entry;
+    this.backend.push(below.at);
+    return {
+      closed,
+      close: (result) => {
+        entry.result = result;
+        if (this.stack[this.stack.length - 1] === entry) this.requireBackend().historyBack();
+        else if (this.pending === entry) entry.leaveOnArrival = true;
+        else this.finish(entry);
+      },
+    };
+  }
+
+  /**
+   * Runs `close` once the page shown now is no longer the one on top: back, a page pushed over
+   * it, another root. Views drawn outside the router over a page (sheets, dialogs) go with it.
+   * Answers the function that stops watching.
+   */
+  whilePageShown(close: () => void): () => void {
+    const shown = this.stack[this.stack.length - 1];
+    if (!shown) return () => undefined;
+    const listener = () => {
+      if (this.stack[this.stack.length - 1] === shown) return;
+      this.pageChangeListeners.delete(listener);
+      close();
+    };
+    this.pageChangeListeners.add(listener);
+    return () => this.pageChangeListeners.delete(listener);
   }
 
   /** Hardware back: the newest guard may keep the page; otherwise pops when it can. */
@@ -114,6 +174,8 @@ export class V2NavigatorImpl {
       this.claim(locationKey, fullPath);
       index = this.stack.length - 1;
     }
+    // A view drawn over the page (a layer) leaves the pages under it as they are.
+    while (index >= 0 && this.stack[index].layer) index -= 1;
     const keys: string[] = [];
     for (let i = index; i >= 0 && this.stack[i].copy; i -= 1) keys.unshift(this.stack[i].key ?? '');
     return keys;
@@ -121,6 +183,14 @@ export class V2NavigatorImpl {
 
   /** Called by the router bridge on every location change. */
   onLocationChange(locationKey: string, fullPath: string, action: V2NavigationAction): void {
+    this.followLocation(locationKey, fullPath, action);
+    // A layer that another page now lies over is left behind: its view closes, and its step
+    // stays in the history as a step back to the page below.
+    for (const entry of this.stack.slice(0, -1)) if (entry.layer) this.finish(entry);
+    for (const listener of [...this.pageChangeListeners]) listener();
+  }
+
+  private followLocation(locationKey: string, fullPath: string, action: V2NavigationAction): void {
     if (action !== 'POP') {
       if (this.find(locationKey, fullPath) < 0) this.claim(locationKey, fullPath, action);
       return;
@@ -165,7 +235,8 @@ export class V2NavigatorImpl {
     }
     entry.key = key;
     entry.at = fullPath;
-    entry.copy = entry.kind === 'push' && this.stack[this.stack.length - 1]?.at === fullPath;
+    entry.copy =
+      entry.kind === 'push' && !entry.layer && this.stack[this.stack.length - 1]?.at === fullPath;
     if (entry.kind === 'go') {
       for (const item of this.stack.splice(0).reverse()) this.finish(item);
     } else if (entry.kind === 'outside' && action === 'REPLACE') {
@@ -173,6 +244,7 @@ export class V2NavigatorImpl {
       if (top) this.finish(top);
     }
     this.stack.push(entry);
+    if (entry.leaveOnArrival) this.requireBackend().historyBack();
     return entry;
   }
 
@@ -192,11 +264,23 @@ export class V2NavigatorImpl {
     for (const entry of this.stack.splice(0)) this.finish(entry);
     this.pending = null;
     this.guards.splice(0);
+    this.pageChangeListeners.clear();
   }
 }
 
 function _entry(kind: Entry['kind'], path: string, extra: unknown): Entry {
-  return { key: null, kind, path, at: path, copy: false, extra, result: undefined, resolve: null };
+  return {
+    key: null,
+    kind,
+    path,
+    at: path,
+    copy: false,
+    layer: false,
+    leaveOnArrival: false,
+    extra,
+    result: undefined,
+    resolve: null,
+  };
 }
 
 function samePath(a: string, b: string): boolean {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonModal, IonPage } from '@ionic/react';
 import { renderInRouter } from '../../test_support/render_in_router';
+import { v2PressBackKey } from '../../test_support/v2_back_key';
 import { v2Navigator } from './v2_navigator';
 import { v2Confirm } from '../widgets/v2_overlays';
 import { V2PageFrame } from '../widgets/v2_page_frame';
@@ -42,22 +43,6 @@ const routes = [
   { path: '/tasks/:taskId', build: ({ extra }: { extra: unknown }) => <Detail extra={extra} /> },
 ];
 
-/** The phone's back key as Ionic hands it out: only the highest registered handler runs. */
-function pressBack(): void {
-  const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, run: (next: () => void) => void) =>
-          handlers.push({ priority, run }),
-      },
-    }),
-  );
-  handlers.sort((a, b) => b.priority - a.priority);
-  const step = (index: number): void => handlers[index]?.run(() => step(index + 1));
-  step(0);
-}
-
 describe('navigator in the Ionic router', () => {
   it('passes the extra as the same object and resolves push with the popped result', async () => {
     await renderInRouter(routes);
@@ -83,7 +68,7 @@ describe('navigator in the Ionic router', () => {
     const answer = dismissible === null ? null : v2Confirm({ title: '确认吗', dismissible });
     if (answer) await expect.element(page.getByRole('alertdialog')).toBeVisible();
 
-    pressBack();
+    v2PressBackKey();
     if (dismissible === null) {
       await expect(result).resolves.toBe(true);
     } else if (dismissible) {
@@ -98,7 +83,7 @@ describe('navigator in the Ionic router', () => {
     await expect.element(page.getByText(shownAfter)).toBeVisible();
     if (!popped) {
       // With the dialog gone, the key reaches the page again.
-      pressBack();
+      v2PressBackKey();
       await expect(result).resolves.toBe(true);
       await expect.element(page.getByText('首页')).toBeVisible();
     }

@@ -16,12 +16,28 @@ function firstShown(page: HTMLElement, selector: string): HTMLElement | null {
   return null;
 }
 
+let _lastPage: HTMLElement | null = null;
+const _OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, [role="dialog"]';
+
+/**
+ * Gives focus back to the page that took it last, when a view that closed with a page change left
+ * it nowhere: a dialog holds focus inside itself until it has gone, and then hands it back to the
+ * control it came from, which is on the page that left.
+ */
+export function v2RestorePageFocus(): void {
+  const page = _lastPage;
+  // A view still open over the page keeps it.
+  if (!page?.isConnected || document.activeElement?.closest(_OVERLAYS)) return;
+  v2FocusPageStart(page);
+}
+
 /**
  * Moves focus to the title of `page` (an entered page), else to its first control. Focus that is
  * already inside the page was put there on purpose (a field that takes focus, a pop-up that
  * announced itself) and stays.
  */
 export function v2FocusPageStart(page: HTMLElement): void {
+  _lastPage = page;
   const active = document.activeElement;
   if (active && active !== document.body && page.contains(active)) return;
   const title = firstShown(page, TITLES);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { V2Routes, standardQueryComponent, v2EncodeUriComponent } from './v2_route_paths';
+import {
+  V2Routes,
+  isInAppPath,
+  standardQueryComponent,
+  v2EncodeUriComponent,
+} from './v2_route_paths';
 
 describe('percent-encoding of service texts', () => {
   // Each is valid JSON; encodeURIComponent throws on all but the first two.
@@ -22,5 +27,19 @@ describe('percent-encoding of service texts', () => {
     expect(V2Routes.taskDelivery('a\udc00', 7)).toBe('/tasks/a%EF%BF%BD/delivery?questionId=7');
     expect(V2Routes.helpDetail('\udfff')).toBe('/profile/help/%EF%BF%BD');
     expect(standardQueryComponent('/tasks/\ud800 x')).toBe('%2Ftasks%2F%EF%BF%BD+x');
+  });
+});
+
+describe('routes from the service', () => {
+  it.each([
+    ['/tasks/.', false],
+    ['/tasks/..', false],
+    ['/tasks/./delivery', false],
+    ['/tasks/../withdraw', false],
+    ['/tasks/%2E%2E', true],
+    ['/tasks/...', true],
+    ['/webview?url=..', true],
+  ])('%s is in-app: %s (the router resolves dot segments)', (path, inApp) => {
+    expect(isInAppPath(path)).toBe(inApp);
   });
 });

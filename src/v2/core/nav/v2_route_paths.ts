@@ -52,6 +52,8 @@ export function isInAppPath(path: unknown): path is string {
   if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return false;
   if (/[\u0000-\u001f\u007f]/.test(path)) return false;
   const pathname = path.split(/[?#]/, 1)[0];
+  // The router resolves a "." or ".." segment, and would open another route than the one matched.
+  if (pathname.split('/').some((segment) => segment === '.' || segment === '..')) return false;
   return compiled.some((re) => re.test(pathname));
 }
 
@@ -66,10 +68,18 @@ export function v2EncodeUriComponent(text: string): string {
   return encodeURIComponent(text.replace(_loneSurrogate, '\ufffd'));
 }
 
-/** Builds a path from a pattern, URI-component encoding every parameter. */
+/**
+ * A path segment that stays one: `v2EncodeUriComponent`, and a text of only "." or ".." has its
+ * dots encoded too, since a router resolves those segments (to this folder, to the one above).
+ */
+export function v2EncodePathSegment(text: string): string {
+  return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : v2EncodeUriComponent(text);
+}
+
+/** Builds a path from a pattern, encoding every parameter as a segment of its own. */
 export function buildPath(pattern: string, params: Record<string, string | number> = {}): string {
   return pattern.replace(/:([A-Za-z]+)/g, (_, key: string) =>
-    v2EncodeUriComponent(String(params[key] ?? '')),
+    v2EncodePathSegment(String(params[key] ?? '')),
   );
 }
 

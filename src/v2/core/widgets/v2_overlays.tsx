@@ -1,5 +1,7 @@
 import { Fragment, Suspense, lazy, type ReactNode } from 'react';
 import { V2Store, useV2Store } from './v2_store';
+import { v2Navigator } from '../nav/v2_navigator';
+import { v2RestorePageFocus } from '../nav/v2_page_focus';
 
 // The modal and the alert load with the first sheet or dialog, not with the app.
 const SheetModal = lazy(() =>
@@ -9,6 +11,7 @@ const SheetModal = lazy(() =>
 interface Overlay {
   id: number;
   open: boolean;
+  close: (value?: unknown) => void;
   value: unknown;
   render: (handle: V2OverlayHandle<unknown>) => ReactNode;
   resolve: (value: unknown) => void;
@@ -37,11 +40,26 @@ function update(id: number, change: (overlay: Overlay) => Overlay | null): void 
   overlays.set(next);
 }
 
+export interface V2OverlayOptions {
+  /**
+   * A full-screen view that stands for a page: it takes a step in the history, so back (the
+   * browser's, the phone's) closes it and leaves the page under it shown.
+   */
+  asPage?: boolean;
+  /** Stays over a page change (an update that must be installed); else it goes with its page. */
+  staysOnPageChange?: boolean;
+}
+
 /**
- * Shows an overlay view. The promise resolves once it is dismissed: with the value passed to
- * `close`, or undefined when it was dismissed another way (back key, backdrop).
+ * Shows an overlay view over the page shown now; it closes when that page stops being the one on
+ * top (back, any page change), as the page's own views do. The promise resolves once it is
+ * dismissed: with the value passed to `close`, or undefined when it was dismissed another way
+ * (back key, backdrop, a page change).
  */
-export function v2ShowOverlay<T>(render: (handle: V2OverlayHandle<T>) => ReactNode): {
+export function v2ShowOverlay<T>(
+  render: (handle: V2OverlayHandle<T>) => ReactNode,
+  options: V2OverlayOptions = {},
+): {
   result: Promise<T | undefined>;
   close: (value?: T) => void;
 } {
@@ -50,13 +68,29 @@ export function v2ShowOverlay<T>(render: (handle: V2OverlayHandle<T>) => ReactNo
   const result = new Promise<T | undefined>((resolve) => {
     resolveResult = resolve as (value: unknown) => void;
   });
-  const close = (value?: T) =>
+  const closeView = (value?: T) =>
     update(id, (overlay) => (overlay.open ? { ...overlay, open: false, value } : overlay));
+  const layer = options.asPage ? v2Navigator.pushLayer() : null;
+  let close = closeView;
+  if (layer) {
+    // Closing leaves the step; leaving the step, however it happens, closes the view.
+    close = (value) => layer.close(value);
+    void layer.closed.then((value) => closeView(value as T | undefined));
+    // A view dismissed some other way takes its step along.
+    void result.finally(() => layer.close());
+  } else if (!options.staysOnPageChange) {
+    const unwatch = v2Navigator.whilePageShown(() => {
+      closeView();
+      void result.then(() => window.setTimeout(v2RestorePageFocus));
+    });
+    void result.finally(unwatch);
+  }
   overlays.set([
     ...overlays.get(),
     {
       id,
       open: true,
+      close: close as (value?: unknown) => void,
       value: undefined,
       render: render as (handle: V2OverlayHandle<unknown>) => ReactNode,
       resolve: resolveResult,
@@ -72,7 +106,7 @@ export function V2OverlayHost() {
       {list.map((overlay) => {
         const handle: V2OverlayHandle<unknown> = {
           open: overlay.open,
-          close: (value) => update(overlay.id, (o) => (o.open ? { ...o, open: false, value } : o)),
+          close: overlay.close,
           dismissed: () => {
             const value = overlay.value;
             // Ionic is still inside its own dismiss handler; removing the view now makes React

@@ -103,9 +103,11 @@ function UpdateDialog(props: {
 export function v2ShowAppUpdateDialog(
   info: V2AppUpdateInfo,
 ): Promise<_UpdateDialogResult | undefined> {
-  const dialog = v2ShowOverlay<_UpdateDialogResult>((handle) => (
-    <UpdateDialog handle={handle} info={info} />
-  ));
+  // A forced update is not left behind by a page change either.
+  const dialog = v2ShowOverlay<_UpdateDialogResult>(
+    (handle) => <UpdateDialog handle={handle} info={info} />,
+    { staysOnPageChange: info.forceUpdate },
+  );
   const removeGuard = v2Navigator.addBackGuard(() => {
     if (!info.forceUpdate) dialog.close();
     return false;

@@ -3,6 +3,7 @@ import { V2ApiException } from '../../../core/api/v2_api_exception';
 import { setupV2StandIn, type Scenario } from '../../../test_support/v2_stand_in';
 import { isInAppPath } from '../../../core/nav/v2_route_paths';
 import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import { expectRouteOpensItself } from '../../../test_support/v2_route_check';
 import {
   V2NotificationRepository,
   v2LegacyBatchUnlockedNotification,
@@ -268,6 +269,7 @@ describe('the older answers read any JSON', () => {
       check: (notice) => {
         expect(notice.title).not.toBe('');
         expect(isInAppPath(notice.resolvedRoute)).toBe(true);
+        expectRouteOpensItself(notice.resolvedRoute);
         expect(Number.isNaN(notice.createdAt.getTime())).toBe(false);
       },
     });

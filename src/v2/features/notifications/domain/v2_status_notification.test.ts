@@ -9,6 +9,7 @@ import {
   v2ParseNotificationTime,
 } from './v2_status_notification';
 import { fuzzFromJson } from '../../../test_support/fuzz_from_json';
+import { expectRouteOpensItself } from '../../../test_support/v2_route_check';
 
 const read = (json: Record<string, unknown>) => V2StatusNotification.fromJson(json);
 
@@ -173,13 +174,16 @@ describe('V2StatusNotification.fromJson', () => {
     keys: [
       ...['id', 'notification_id', 'type', 'event_type', 'title', 'summary', 'status', 'unread'],
       ...['read_at', 'is_unread', 'actionable', 'action_label', 'action_route', 'created_at'],
-      ...['action_params', 'params', 'time', 'createtime', 'name', 'state', 'content'],
+      ...['time', 'createtime', 'name', 'state', 'content'],
+      ...['taskId', 'task_id', 'taskid', 'questionId', 'question_id', 'questionid'],
     ],
+    nests: ['action_params', 'params'],
     defaults: { id: '', type: T.unknown, title: '状态通知', unread: true, actionable: false },
     check: (n) => {
       expect(Number.isNaN(n.createdAt.getTime())).toBe(false);
       const route = n.resolvedRoute;
       expect(route.startsWith('/') && !route.startsWith('//')).toBe(true);
+      expectRouteOpensItself(route);
     },
   });
 });

@@ -1,7 +1,6 @@
 // Adding or editing one media account, shown full screen over the list; resolves true on save.
 import { useEffect, useRef, useState } from 'react';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
-import { v2Navigator } from '../../../core/nav/v2_navigator';
 import { useV2Action } from '../../../core/widgets/v2_action';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
 import { v2ShowOverlay, type V2OverlayHandle } from '../../../core/widgets/v2_overlays';
@@ -66,15 +65,6 @@ export function V2MediaAccountFormPage(props: {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => frame.current?.focus(), []);
 
-  // The back key closes the form, not the list under it.
-  useEffect(() => {
-    if (!open) return undefined;
-    return v2Navigator.addBackGuard(() => {
-      close(false);
-      return false;
-    });
-  }, [open, close]);
-
   // Until a chip is tapped the choice follows what has loaded.
   const selected =
     picked ??
@@ -104,9 +94,11 @@ export function V2MediaAccountFormPage(props: {
   if (!open) return null;
   return (
     <div
+      ref={frame}
       className="v2-media-form"
       role="dialog"
       aria-label={title}
+      tabIndex={-1}
       data-testid="v2-media-account-form"
     >
       <V2PageFrame title={title} onBack={() => close(false)} contentClassName="v2-profile-service">
@@ -167,8 +159,12 @@ export async function v2OpenMediaAccountForm(
   repository: V2MediaAccountFormRepository,
   accountId?: number,
 ): Promise<boolean> {
-  const { result } = v2ShowOverlay<boolean>((handle) => (
-    <V2MediaAccountFormPage repository={repository} accountId={accountId} handle={handle} />
-  ));
+  // It stands for a page of its own: back closes it and shows the list.
+  const { result } = v2ShowOverlay<boolean>(
+    (handle) => (
+      <V2MediaAccountFormPage repository={repository} accountId={accountId} handle={handle} />
+    ),
+    { asPage: true },
+  );
   return (await result) === true;
 }

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { addOutline } from 'ionicons/icons';
 import { IonButton } from '../../../core/ionic/v2_ion_button';
 import { IonIcon } from '../../../core/ionic/v2_ion_icon';
+import { v2FocusPageStart } from '../../../core/nav/v2_page_focus';
 import { useV2Services } from '../../../core/services/v2_app_services';
 import { v2ArgbToCss } from '../../../core/theme/v2_colors';
 import { useV2Mounted } from '../../../core/widgets/v2_mounted';
@@ -133,7 +134,10 @@ export default function V2MediaAccountsPage(props: {
     below?.setAttribute('inert', '');
     const saved = await v2OpenMediaAccountForm(repository, accountId);
     below?.removeAttribute('inert');
-    if (saved && shown()) reload();
+    if (!shown()) return;
+    // Back on the list, as after any page change, focus starts at its title.
+    if (below instanceof HTMLElement) v2FocusPageStart(below);
+    if (saved) reload();
   };
   const deleteAccount = async (account: V2MediaAccount) => {
     try {
