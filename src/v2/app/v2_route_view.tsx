@@ -13,6 +13,7 @@ import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { v2Navigator } from '../core/nav/v2_navigator';
 import { v2FocusPageStart } from '../core/nav/v2_page_focus';
 import { V2PageCovered } from '../core/widgets/v2_page_frame';
+import { useV2ScreenPending } from '../core/widgets/v2_pieces';
 import './v2_route_view.css';
 
 export interface V2RouteArgs {
@@ -128,6 +129,8 @@ function SameAddressPages(props: {
  * registers as the view's page, so a page-shaped placeholder would leave the real page invisible.
  */
 export function V2PageSpinner() {
+  // No screen to fade in to yet: the start-up splash waits for the page.
+  useV2ScreenPending();
   return (
     <div className="v2-center" style={{ position: 'absolute', inset: 0 }}>
       <IonSpinner name="crescent" aria-label="加载中" />
