@@ -1,0 +1,20 @@
+// Asks for every script and style of the first screen at once, from the list the build puts into
+// the start page: the start-up awaits them one after another, which on a slow line would cost a
+// round trip each. Without a build (the dev server) there is no list.
+const LIST_ID = 'v2-first-screen';
+
+export function v2PreloadFirstScreen(): void {
+  const list = document.getElementById(LIST_ID)?.textContent;
+  if (!list) return;
+  for (const file of JSON.parse(list) as string[]) {
+    const link = document.createElement('link');
+    // Fetched only: a module preload would also compile each script as it arrives, while the
+    // splash starts.
+    link.rel = 'preload';
+    link.as = file.endsWith('.css') ? 'style' : 'script';
+    // As the app's own requests for them go, or they would not be taken for them.
+    link.crossOrigin = '';
+    link.href = new URL(file, document.baseURI).href;
+    document.head.append(link);
+  }
+}
