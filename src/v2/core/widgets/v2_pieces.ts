@@ -31,12 +31,11 @@ export function v2AfterNextFrame(next: () => void): () => void {
 }
 
 /**
- * How many of `total` parts to draw: 0 at first, then the first part (the page's top), then
- * `step` more a piece. Once all are drawn with `final` set (the data is in), everything is drawn
- * at once from then on.
+ * How many of `total` parts to draw: `first` at first, then `step` more a piece. Once all are
+ * drawn with `final` set (the data is in), everything is drawn at once from then on.
  */
-export function useV2Pieces(total: number, step: number, final = true): number {
-  const [drawn, setDrawn] = useState(0);
+export function useV2Pieces(total: number, first: number, step: number, final = true): number {
+  const [drawn, setDrawn] = useState(first);
   const [done, setDone] = useState(false);
   const more = !done && drawn < total;
   useEffect(() => {
@@ -45,7 +44,7 @@ export function useV2Pieces(total: number, step: number, final = true): number {
       if (final) setDone(true);
       return;
     }
-    return v2AfterNextFrame(() => setDrawn((n) => (n === 0 ? 1 : n + step)));
+    return v2AfterNextFrame(() => setDrawn((n) => n + step));
   }, [done, more, final, step, drawn]);
   return done ? Infinity : drawn;
 }
@@ -69,12 +68,12 @@ export function useV2ScreenPending(pending = true): void {
 }
 
 /**
- * Calls `drawn` once no piece of the screen is pending and a frame of it has been drawn.
- * Returns a cancel.
+ * Calls `drawn` once no piece of the screen is pending, in the frame that draws it (before its
+ * drawing). Returns a cancel.
  */
 export function v2WhenScreenDrawn(drawn: () => void): () => void {
   let cancelled = false;
-  let cancelFrame = () => {};
+  let frame = 0;
   const check = () => {
     if (cancelled) return;
     if (_pending > 0) {
@@ -82,12 +81,12 @@ export function v2WhenScreenDrawn(drawn: () => void): () => void {
       return;
     }
     _waiting.delete(check);
-    cancelFrame = v2AfterNextFrame(() => (_pending > 0 ? check() : drawn()));
+    frame = requestAnimationFrame(() => (_pending > 0 ? check() : drawn()));
   };
   check();
   return () => {
     cancelled = true;
     _waiting.delete(check);
-    cancelFrame();
+    cancelAnimationFrame(frame);
   };
 }

@@ -13,7 +13,7 @@ import { useV2Services } from '../../../core/services/v2_app_services';
 import { V2Colors } from '../../../core/theme/v2_colors';
 import { V2Glyph } from '../../../core/widgets/v2_glyph';
 import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
-import { useV2Pieces, useV2ScreenPending } from '../../../core/widgets/v2_pieces';
+import { useV2Pieces } from '../../../core/widgets/v2_pieces';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
@@ -172,7 +172,10 @@ export interface V2TaskMarketServices {
   readonly repository: V2TaskMarketRepository;
 }
 
-/** The page's first render comes in pieces: its top, then this many cards a piece. */
+/**
+ * The page's first render comes in pieces: its top (with the shell, at start-up), then this many
+ * cards a piece.
+ */
 const _cardsPerPiece = 2;
 
 /**
@@ -204,8 +207,7 @@ export function V2TaskMarketPage(props: {
   const waiting = load.loading && tasks.length === 0;
   // Its top, then the list: the cards, or the one view (loading, empty) in their place.
   const parts = 1 + (!waiting && shown.length > 0 ? shown.length : 1);
-  const drawn = useV2Pieces(parts, _cardsPerPiece, !waiting);
-  useV2ScreenPending(drawn < Math.min(parts, 1 + _cardsPerPiece));
+  const drawn = useV2Pieces(parts, 1, _cardsPerPiece, !waiting);
   const cards = drawn - 1 >= shown.length ? shown : shown.slice(0, Math.max(0, drawn - 1));
   const isFallback = result?.isFallback ?? false;
   const isAgent = result?.isAgent ?? false;
@@ -243,37 +245,33 @@ export function V2TaskMarketPage(props: {
       onRefresh={pullable ? () => load.reload() : undefined}
       refreshWaits={false}
     >
-      {drawn >= 1 ? (
-        <>
-          <_MarketHero
-            count={tasks.length}
-            isAgent={isAgent}
-            isFallback={isFallback}
-            onRefresh={refresh}
-          />
-          <div className="v2-market-sections">
-            <V2InviteActivityCard
-              compact
-              title="邀请好友一起做任务"
-              subtitle="好友完成首单，你获得额外奖励"
-              highlight="任务越熟，越适合分享给好友"
-              actionLabel="去邀请"
-              onAction={() => navigator.go(V2Routes.tab('invite'))}
-            />
-            <_QuickActions
-              onDispatch={() => void navigator.push(V2Routes.plain('dispatchRecruitment'))}
-            />
-            <_SearchAndFilters selected={filter} onSelect={setFilter} />
-            <div className="v2-market-section-title">
-              <h2>推荐任务</h2>
-              {isFallback && (
-                <V2StatusChip label={result?.message || '样例数据'} color={V2Colors.amber} />
-              )}
-            </div>
-            {content}
-          </div>
-        </>
-      ) : null}
+      <_MarketHero
+        count={tasks.length}
+        isAgent={isAgent}
+        isFallback={isFallback}
+        onRefresh={refresh}
+      />
+      <div className="v2-market-sections">
+        <V2InviteActivityCard
+          compact
+          title="邀请好友一起做任务"
+          subtitle="好友完成首单，你获得额外奖励"
+          highlight="任务越熟，越适合分享给好友"
+          actionLabel="去邀请"
+          onAction={() => navigator.go(V2Routes.tab('invite'))}
+        />
+        <_QuickActions
+          onDispatch={() => void navigator.push(V2Routes.plain('dispatchRecruitment'))}
+        />
+        <_SearchAndFilters selected={filter} onSelect={setFilter} />
+        <div className="v2-market-section-title">
+          <h2>推荐任务</h2>
+          {isFallback && (
+            <V2StatusChip label={result?.message || '样例数据'} color={V2Colors.amber} />
+          )}
+        </div>
+        {content}
+      </div>
     </V2PageFrame>
   );
 }
