@@ -6,8 +6,8 @@ import { V2BannerAd } from '../features/banner/domain/v2_banner_ad';
 import { StartupSplashController } from './startup_splash_controller';
 import { STARTUP_SPLASH_ID, StartupSplashOverlay } from './startup_splash_overlay';
 import { v2DrawStartupSplash } from './startup_splash_view';
-import { useV2ScreenPending } from '../core/widgets/v2_pieces';
-import { useState } from 'react';
+import { useV2ScreenPage, useV2ScreenPending } from '../core/widgets/v2_pieces';
+import { useState, type ReactNode } from 'react';
 import { v2ScreenRows } from '../test_support/v2_screen_pixels';
 // The start page has these rules inlined.
 import './startup_splash.css';
@@ -46,6 +46,12 @@ function largestStep(row: Uint8ClampedArray): number {
     }
   }
   return largest;
+}
+
+/** A page the router has put in. */
+function RoutePage(props: { children: ReactNode }) {
+  useV2ScreenPage();
+  return <>{props.children}</>;
 }
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -157,7 +163,11 @@ describe('StartupSplashOverlay', () => {
     const childMounted: string[] = [];
     function Child() {
       childMounted.push('mounted');
-      return <p>应用内容</p>;
+      return (
+        <RoutePage>
+          <p>应用内容</p>
+        </RoutePage>
+      );
     }
     await render(
       <StartupSplashOverlay
@@ -207,11 +217,19 @@ describe('StartupSplashOverlay', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     // A screen whose first piece comes only when the test says so.
     let draw = () => {};
+    // The router puts its page in later, and the page's top comes later still.
+    function Top(props: { drawn: boolean }) {
+      useV2ScreenPending(!props.drawn);
+      return props.drawn ? <button type="button">应用内容</button> : null;
+    }
     function Screen() {
-      const [drawn, setDrawn] = useState(false);
-      draw = () => setDrawn(true);
-      useV2ScreenPending(!drawn);
-      return drawn ? <button type="button">应用内容</button> : null;
+      const [step, setStep] = useState(0);
+      draw = () => setStep((n) => n + 1);
+      return step > 0 ? (
+        <RoutePage>
+          <Top drawn={step > 1} />
+        </RoutePage>
+      ) : null;
     }
     await render(
       <StartupSplashOverlay splash={splashWith(() => Promise.resolve(null))} onAdTap={() => {}}>
@@ -226,6 +244,9 @@ describe('StartupSplashOverlay', () => {
     expect(host.classList.contains('v2-startup-splash--out')).toBe(false);
     const centre = () => document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
     expect(host.contains(centre())).toBe(true);
+    draw();
+    for (let frame = 0; frame < 3; frame += 1) await nextFrame();
+    expect(host.classList.contains('v2-startup-splash--out')).toBe(false);
     draw();
     // Frame by frame: a poll would move the faked clock on.
     while (!host.classList.contains('v2-startup-splash--out')) await nextFrame();
@@ -249,7 +270,9 @@ describe('StartupSplashOverlay', () => {
     expect(host.isConnected).toBe(true);
     await render(
       <StartupSplashOverlay splash={splash} onAdTap={() => {}}>
-        <p>应用内容</p>
+        <RoutePage>
+          <p>应用内容</p>
+        </RoutePage>
       </StartupSplashOverlay>,
     );
     while (!host.classList.contains('v2-startup-splash--out')) await nextFrame();

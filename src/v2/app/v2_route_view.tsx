@@ -13,7 +13,7 @@ import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { v2Navigator } from '../core/nav/v2_navigator';
 import { v2FocusPageStart } from '../core/nav/v2_page_focus';
 import { V2PageCovered } from '../core/widgets/v2_page_frame';
-import { useV2ScreenPending } from '../core/widgets/v2_pieces';
+import { useV2ScreenPage, useV2ScreenPending } from '../core/widgets/v2_pieces';
 import './v2_route_view.css';
 
 export interface V2RouteArgs {
@@ -47,6 +47,8 @@ export function V2RouteView(props: { build: (args: V2RouteArgs) => ReactNode; st
     search: location.search,
   });
   const [args, setArgs] = useState(capture);
+  // The start-up splash fades out once the router has put a page in.
+  useV2ScreenPage();
   const [copies, setCopies] = useState<readonly _Copy[]>([]);
   if (!props.stable && location.pathname === args.pathname && location.search !== args.search) {
     setArgs(capture());

@@ -50,7 +50,26 @@ export function useV2Pieces(total: number, first: number, step: number, final = 
 }
 
 let _pending = 0;
+let _pages = 0;
 const _waiting = new Set<() => void>();
+const _ready = () => _pages > 0 && _pending === 0;
+const _wake = () => {
+  // After the whole commit: what replaces a piece may be pending in its turn.
+  queueMicrotask(() => {
+    if (_ready()) for (const wake of [..._waiting]) wake();
+  });
+};
+
+/** A page of the screen is in (the router has put its route's view in the page). */
+export function useV2ScreenPage(): void {
+  useLayoutEffect(() => {
+    _pages += 1;
+    _wake();
+    return () => {
+      _pages -= 1;
+    };
+  }, []);
+}
 
 /** While `pending`, the screen is not yet what the user should first see (its code, its top). */
 export function useV2ScreenPending(pending = true): void {
@@ -59,29 +78,26 @@ export function useV2ScreenPending(pending = true): void {
     _pending += 1;
     return () => {
       _pending -= 1;
-      // After the whole commit: what replaces this piece may be pending in its turn.
-      queueMicrotask(() => {
-        if (_pending === 0) for (const wake of [..._waiting]) wake();
-      });
+      _wake();
     };
   }, [pending]);
 }
 
 /**
- * Calls `drawn` once no piece of the screen is pending, in the frame that draws it (before its
- * drawing). Returns a cancel.
+ * Calls `drawn` once a page is in and no piece of the screen is pending, in the frame that draws
+ * it (before its drawing). Returns a cancel.
  */
 export function v2WhenScreenDrawn(drawn: () => void): () => void {
   let cancelled = false;
   let frame = 0;
   const check = () => {
     if (cancelled) return;
-    if (_pending > 0) {
+    if (!_ready()) {
       _waiting.add(check);
       return;
     }
     _waiting.delete(check);
-    frame = requestAnimationFrame(() => (_pending > 0 ? check() : drawn()));
+    frame = requestAnimationFrame(() => (_ready() ? drawn() : check()));
   };
   check();
   return () => {
