@@ -80,8 +80,9 @@ test.describe('buttons that repeat a label name what they act on', () => {
     await openPath(page, '/');
     const claims = market(page).getByRole('button', { name: /^领取任务：/ });
     await expect(claims.first()).toBeVisible();
+    // The cards come a few at a time.
+    await expect.poll(() => claims.count()).toBeGreaterThan(5);
     const names = await claims.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    expect(names.length).toBeGreaterThan(5);
     expect(new Set(names).size).toBe(names.length);
     const one = taskCard(page, '抖音种草视频发布').getByRole('button', {
       name: '领取任务：抖音种草视频发布',

@@ -36,6 +36,29 @@ async function runTo(page: Page, start: number, ms: number): Promise<void> {
   if (start + ms > now) await page.clock.runFor(start + ms - now);
 }
 
+/** Waits until the page has taken in an answer that has arrived: a few of its tasks go by. */
+async function settle(page: Page): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/**
+ * Whether the splash has ended: the app's screen is then built under it, which takes the page a
+ * few tasks of its own, with the held clock standing still.
+ */
+async function splashEnded(page: Page): Promise<boolean> {
+  await settle(page);
+  return (await page.getByTestId('startup-child').count()) > 0;
+}
+
 type Rgb = readonly [number, number, number];
 type Point = readonly [number, number];
 
@@ -172,6 +195,7 @@ for (const { name, ad, endsAt } of starts) {
     for (const ms of [500, 1500, 2500]) {
       await runTo(page, start, ms);
       await expectScreenShows(page, picture, `${name} at ${ms} ms`);
+      expect(await splashEnded(page), `${name} still on at ${ms} ms`).toBe(false);
     }
     await runTo(page, start, endsAt + 420);
     await page.clock.resume();
@@ -184,8 +208,23 @@ test('a tap during the splash picture changes nothing', async ({ page }) => {
   const start = await openHeld(page, '/');
   const picture = await pictureColours(page, await splashPictureUrl(page));
   await runTo(page, start, 1000);
+  // Something under the splash, over the whole screen, that counts the taps it gets.
+  await page.evaluate(() => {
+    const under = document.createElement('button');
+    under.id = 'under-the-splash';
+    under.style.cssText = 'position: fixed; inset: 0; z-index: 1000';
+    under.dataset.taps = '0';
+    under.addEventListener(
+      'click',
+      () => (under.dataset.taps = String(Number(under.dataset.taps) + 1)),
+    );
+    document.body.append(under);
+  });
+  const under = page.locator('#under-the-splash');
   for (const [x, y] of screenPoints(page)) await page.touchscreen.tap(x, y);
   await runTo(page, start, 1500);
+  await expect(under).toHaveAttribute('data-taps', '0');
+  await under.evaluate((element) => element.remove());
   await expectScreenShows(page, picture, 'after the taps');
   await runTo(page, start, 2600 + 420);
   await page.clock.resume();
@@ -197,18 +236,16 @@ test('a tap during the splash picture changes nothing', async ({ page }) => {
 test('without advertisement the splash picture shows for 2.6 s, without skip button', async ({
   page,
 }) => {
-  await openHeld(page);
+  const start = await openHeld(page);
   await expect(splash(page).locator('img')).toHaveAttribute('src', /launch_splash/);
+  await runTo(page, start, 2599);
+  expect(await splashEnded(page)).toBe(false);
   await expect(skip(page)).toHaveCount(0);
-  await page.clock.runFor(2500);
-  await expect(splash(page)).toBeVisible();
-  await expect(page.getByTestId('startup-child')).toHaveCount(0);
-  await page.clock.runFor(100);
+  await page.clock.runFor(1);
   await expect(page.getByTestId('startup-child')).toBeAttached();
-  await page.clock.runFor(420);
-  await expect(splash(page)).toHaveCount(0);
   await page.clock.resume();
   await expect(shell(page)).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
   await expect(skip(page)).toHaveCount(0);
 });
 
@@ -234,9 +271,8 @@ test.describe('with a start-up advertisement', () => {
     await expect(skip(page)).toHaveText('跳过 6');
     await skip(page).click();
     await expect(page.getByTestId('startup-child')).toBeAttached();
-    await page.clock.runFor(420);
-    await expect(splash(page)).toHaveCount(0);
     await page.clock.resume();
+    await expect(splash(page)).toHaveCount(0);
     await expect(shell(page)).toBeVisible();
   });
 
@@ -274,15 +310,18 @@ test.describe('with a start-up advertisement', () => {
   test('an answer later than 800 ms is ignored', async ({ page }) => {
     await service.scenario({ path: '/api/home/getBanners', hold: true });
     const answered = page.waitForResponse((r) => r.url().includes('/api/home/getBanners'));
-    await openHeld(page);
-    await page.clock.runFor(800);
+    const start = await openHeld(page);
+    await runTo(page, start, 800);
     await service.release();
-    // The late answer has arrived while the splash still shows.
-    await answered;
-    await page.clock.runFor(1000);
-    await expect(splash(page)).toBeVisible();
+    // The late answer has arrived while the splash still shows, and the page has taken it in.
+    await (await answered).finished();
+    await settle(page);
+    await runTo(page, start, 2599);
+    expect(await splashEnded(page)).toBe(false);
     await expect(skip(page)).toHaveCount(0);
-    await page.clock.runFor(800 + 420);
+    await expect(page.getByText('开屏福利周')).toHaveCount(0);
+    await runTo(page, start, 2600);
+    await expect(page.getByTestId('startup-child')).toBeAttached();
     await page.clock.resume();
     await expect(shell(page)).toBeVisible();
     await expect(skip(page)).toHaveCount(0);

@@ -2,11 +2,14 @@
 // the splash before any script runs; this small script starts the splash's time and its
 // advertisement's request, then the square's list request on a start there. The app's code
 // (React, Ionic, the router, the pages) loads after it and builds under the splash.
+import { v2PreloadFirstScreen } from './v2/app/v2_first_screen_preload';
 import { v2StartupSplash } from './v2/app/startup_splash_start';
 import { startsOnSquare } from './v2/app/v2_route_args';
 import { v2StartSquareLoad } from './v2/app/v2_square_start';
 
 async function start(): Promise<void> {
+  // Every script and style the first screen needs is on its way from here, all at once.
+  v2PreloadFirstScreen();
   // Its 2.6 s run from here, the earliest the app can count them.
   v2StartupSplash();
   // Only the end-to-end build carries the device fakes; a release build never loads them.

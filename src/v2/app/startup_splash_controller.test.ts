@@ -38,23 +38,21 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('StartupSplashController', () => {
-  it('without advertisement: counts 3, 2, 1, ends at 2.6 s and fades for 420 ms', async () => {
+  it('without advertisement: counts 3, 2, 1 and ends at 2.6 s', async () => {
     const { controller, countdowns } = splash(() => Promise.resolve(null));
     expect(controller.state).toMatchObject({ phase: 'splash', ad: null, countdown: 3 });
     await vi.advanceTimersByTimeAsync(2599);
     expect(controller.state.phase).toBe('splash');
     expect(countdowns).toEqual([2, 1]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(controller.state.phase).toBe('fading');
-    await vi.advanceTimersByTimeAsync(419);
-    expect(controller.state.phase).toBe('fading');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(controller.state.phase).toBe('ended');
+    expect(controller.state.phase).toBe('handover');
   });
 
-  it('runs the cross-fade its whole time from when the app’s screen is drawn', async () => {
+  it('stays on top after its end until the app’s screen is drawn, then fades for 420 ms', async () => {
     const { controller } = splash(() => Promise.resolve(null));
-    await vi.advanceTimersByTimeAsync(2600 + 300);
+    // However long the app's code and screen take, on a slow line too.
+    await vi.advanceTimersByTimeAsync(2600 + 5000);
+    expect([controller.state.phase, vi.getTimerCount()]).toEqual(['handover', 0]);
     controller.childShown();
     await vi.advanceTimersByTimeAsync(419);
     expect(controller.state.phase).toBe('fading');
@@ -81,16 +79,17 @@ describe('StartupSplashController', () => {
     expect(controller.state.phase).toBe('splash');
     expect(controller.state.ad !== null).toBe(endsAt > 2600);
     await vi.advanceTimersByTimeAsync(1);
-    expect(controller.state.phase).toBe('fading');
+    expect(controller.state.phase).toBe('handover');
   });
 
   it('ignores an advertisement that arrives after the splash has ended', async () => {
     const { controller } = splash(() => after(700, ad()), 500);
     await vi.advanceTimersByTimeAsync(500);
-    expect(controller.state.phase).toBe('fading');
+    expect(controller.state.phase).toBe('handover');
     await vi.advanceTimersByTimeAsync(300);
     expect(controller.state.ad).toBeNull();
-    await vi.advanceTimersByTimeAsync(500);
+    controller.childShown();
+    await vi.advanceTimersByTimeAsync(420);
     expect(controller.state.phase).toBe('ended');
   });
 
@@ -99,7 +98,7 @@ describe('StartupSplashController', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(controller.state.countdown).toBe(10);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(controller.state.phase).toBe('ended');
+    expect(controller.state.phase).toBe('handover');
     expect(countdowns).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
   });
 
@@ -107,7 +106,8 @@ describe('StartupSplashController', () => {
     const { controller, countdowns } = splash(() => after(200, ad()));
     await vi.advanceTimersByTimeAsync(1200);
     controller.finish();
-    expect(controller.state.phase).toBe('fading');
+    expect(controller.state.phase).toBe('handover');
+    controller.childShown();
     await vi.advanceTimersByTimeAsync(420);
     expect(controller.state.phase).toBe('ended');
     expect(countdowns).toEqual([10, 9]);
@@ -121,7 +121,13 @@ describe('StartupSplashController', () => {
     const { controller } = splash(() => after(100, shown));
     await vi.advanceTimersByTimeAsync(100);
     expect(controller.handleAdTap()).toBe(opens ? shown : null);
-    expect(controller.state.phase).toBe(opens ? 'fading' : 'splash');
+    expect(controller.state.phase).toBe(opens ? 'handover' : 'splash');
+    // A second tap finds the splash ended; the app opens the first one, once.
+    expect(controller.handleAdTap()).toBeNull();
+    expect([controller.takeTappedAd(), controller.takeTappedAd()]).toEqual([
+      opens ? shown : null,
+      null,
+    ]);
   });
 
   it('a tap before any advertisement does nothing', () => {

@@ -18,8 +18,11 @@ export interface StartupSplashSettings {
 /** The user-timing mark set when the splash ends. */
 export const STARTUP_SPLASH_END_MARK = 'startup-splash-end';
 
-/** "splash" while it shows, "fading" while app and splash cross-fade, "ended" for good. */
-export type StartupSplashPhase = 'splash' | 'fading' | 'ended';
+/**
+ * "splash" while it shows; "handover" once it has ended, still on top and taking taps until the
+ * app's screen is drawn under it; "fading" while it fades out over that screen; "ended" for good.
+ */
+export type StartupSplashPhase = 'splash' | 'handover' | 'fading' | 'ended';
 
 export interface StartupSplashState {
   readonly phase: StartupSplashPhase;
@@ -38,6 +41,7 @@ export class StartupSplashController {
   private _fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private _started = false;
   private _disposed = false;
+  private _tapped: V2BannerAd | null = null;
 
   constructor(readonly settings: StartupSplashSettings) {
     this._state = { phase: 'splash', ad: null, countdown: _wholeSeconds(settings.minimumDuration) };
@@ -69,32 +73,43 @@ export class StartupSplashController {
     this._minimumTimer = setTimeout(() => this.finish(), this.settings.minimumDuration);
   }
 
-  /** Ends the splash (its timer, the skip button, a tap on the advertisement). */
+  /**
+   * Ends the splash (its timer, the skip button, a tap on the advertisement). It stays on top
+   * until the app's screen has been drawn under it (`childShown`), however long that takes.
+   */
   finish(): void {
     if (this._disposed || !this.showing) return;
     this._stopTimers();
     performance.mark(STARTUP_SPLASH_END_MARK);
-    this._set({ phase: 'fading' });
-    this._startFade();
+    this._set({ phase: 'handover' });
   }
 
-  /**
-   * The app's screen is drawn under the fading splash: the cross-fade runs its whole time from
-   * now, however long that first build took.
-   */
+  /** The app's screen is drawn under the splash: the cross-fade runs its whole time from now. */
   childShown(): void {
-    if (this._disposed || this._state.phase !== 'fading') return;
-    this._startFade();
+    if (this._disposed || this._state.phase !== 'handover') return;
+    this._set({ phase: 'fading' });
+    this._fadeTimer = setTimeout(() => {
+      this._fadeTimer = null;
+      if (!this._disposed) this._set({ phase: 'ended' });
+    }, this.settings.transitionDuration);
   }
 
   /**
    * A tap on the advertisement: only one with a link ends the splash; returns the advertisement
-   * to open, if any.
+   * to open, if any. The first one opened waits in `takeTappedAd` until the app can open it.
    */
   handleAdTap(): V2BannerAd | null {
     const ad = this._state.ad;
     if (!this.showing || !ad || !ad.hasLink) return null;
+    this._tapped = ad;
     this.finish();
+    return ad;
+  }
+
+  /** The advertisement tapped during the splash, once: the app opens it when its router is in. */
+  takeTappedAd(): V2BannerAd | null {
+    const ad = this._tapped;
+    this._tapped = null;
     return ad;
   }
 
@@ -123,14 +138,6 @@ export class StartupSplashController {
     if (this._minimumTimer !== null) clearTimeout(this._minimumTimer);
     this._minimumTimer = setTimeout(() => this.finish(), this.settings.adDuration);
     this._set({ ad, countdown: _wholeSeconds(this.settings.adDuration) });
-  }
-
-  private _startFade(): void {
-    if (this._fadeTimer !== null) clearTimeout(this._fadeTimer);
-    this._fadeTimer = setTimeout(() => {
-      this._fadeTimer = null;
-      if (!this._disposed) this._set({ phase: 'ended' });
-    }, this.settings.transitionDuration);
   }
 
   private _stopTimers(): void {

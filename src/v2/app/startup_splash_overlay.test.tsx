@@ -5,6 +5,9 @@ import startPage from '../../../index.html?raw';
 import { V2BannerAd } from '../features/banner/domain/v2_banner_ad';
 import { StartupSplashController } from './startup_splash_controller';
 import { STARTUP_SPLASH_ID, StartupSplashOverlay } from './startup_splash_overlay';
+import { v2DrawStartupSplash } from './startup_splash_view';
+import { useV2ScreenPage, useV2ScreenPending } from '../core/widgets/v2_pieces';
+import { useState, type ReactNode } from 'react';
 import { v2ScreenRows } from '../test_support/v2_screen_pixels';
 // The start page has these rules inlined.
 import './startup_splash.css';
@@ -45,6 +48,14 @@ function largestStep(row: Uint8ClampedArray): number {
   return largest;
 }
 
+/** A page the router has put in. */
+function RoutePage(props: { children: ReactNode }) {
+  useV2ScreenPage();
+  return <>{props.children}</>;
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
 afterEach(() => {
   document.getElementById(STARTUP_SPLASH_ID)?.remove();
   vi.useRealTimers();
@@ -67,6 +78,47 @@ describe('the start page’s splash', () => {
     // The picture is a smooth gradient, and so is the band over it: the steepest step is about 5,
     // where a cut band steps by 20 and more.
     expect(Math.max(...steps)).toBeLessThanOrEqual(10);
+  });
+});
+
+describe('the splash drawn by the start-up script', () => {
+  it('draws the advertisement the moment it arrives, with "跳过 10", before any app code', async () => {
+    const host = putStartPageSplash();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let arrive: (value: V2BannerAd) => void = () => {};
+    const splash = splashWith(() => new Promise((resolve) => (arrive = resolve)));
+    v2DrawStartupSplash(splash);
+    splash.start();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(host.querySelector('button')).toBeNull();
+    arrive(ad);
+    await vi.advanceTimersByTimeAsync(0);
+    const skip = page.getByRole('button', { name: '跳过 10' });
+    await expect.element(skip).toBeVisible();
+    await expect.element(page.getByText('开屏活动')).toBeVisible();
+    expect(host.querySelector('.v2-startup-splash__ad img')!.getAttribute('src')).toBe(
+      'https://cdn.example/ad.jpg',
+    );
+    // Its 10 s run from here.
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(splash.state.phase).toBe('splash');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(splash.state.phase).toBe('handover');
+    splash.dispose();
+  });
+
+  it.each([
+    ['the skip button', '跳过 10'],
+    ['a tap on the advertisement', '开屏活动'],
+  ])('%s ends the splash before the app is there', async (_, name) => {
+    putStartPageSplash();
+    const splash = splashWith(() => Promise.resolve(ad));
+    v2DrawStartupSplash(splash);
+    splash.start();
+    await page.getByRole('button', { name }).click();
+    expect(splash.state.phase).toBe('handover');
+    expect(splash.takeTappedAd()).toBe(name === '开屏活动' ? ad : null);
+    splash.dispose();
   });
 });
 
@@ -105,13 +157,17 @@ describe('StartupSplashOverlay', () => {
   });
 
   it('builds the child only after the splash, and opens a tapped advertisement after it', async () => {
-    putStartPageSplash();
+    const host = putStartPageSplash();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const opened: string[] = [];
     const childMounted: string[] = [];
     function Child() {
       childMounted.push('mounted');
-      return <p>应用内容</p>;
+      return (
+        <RoutePage>
+          <p>应用内容</p>
+        </RoutePage>
+      );
     }
     await render(
       <StartupSplashOverlay
@@ -129,6 +185,7 @@ describe('StartupSplashOverlay', () => {
     await page.getByRole('button', { name: '开屏活动' }).click();
     await expect.element(page.getByText('应用内容')).toBeVisible();
     await expect.poll(() => opened).toEqual(['开屏活动 after 1 mount(s)']);
+    await expect.poll(() => host.classList.contains('v2-startup-splash--out')).toBe(true);
     await vi.advanceTimersByTimeAsync(420);
     await expect.element(page.getByTestId('startup-splash')).not.toBeInTheDocument();
     expect(page.getByTestId('startup-child').element()).toBeTruthy();
@@ -155,23 +212,74 @@ describe('StartupSplashOverlay', () => {
     await expect.poll(() => opened).toEqual(['开屏活动']);
   });
 
-  it('fades out with the child in, taking no taps, and goes when the cross-fade is done', async () => {
+  it('stays on top until the screen under it is drawn, then fades out over it and goes', async () => {
     const host = putStartPageSplash();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    // A screen whose first piece comes only when the test says so.
+    let draw = () => {};
+    // The router puts its page in later, and the page's top comes later still.
+    function Top(props: { drawn: boolean }) {
+      useV2ScreenPending(!props.drawn);
+      return props.drawn ? <button type="button">应用内容</button> : null;
+    }
+    function Screen() {
+      const [step, setStep] = useState(0);
+      draw = () => setStep((n) => n + 1);
+      return step > 0 ? (
+        <RoutePage>
+          <Top drawn={step > 1} />
+        </RoutePage>
+      ) : null;
+    }
     await render(
       <StartupSplashOverlay splash={splashWith(() => Promise.resolve(null))} onAdTap={() => {}}>
-        <button type="button">应用内容</button>
+        <Screen />
       </StartupSplashOverlay>,
     );
-    await vi.advanceTimersByTimeAsync(2599);
+    await vi.advanceTimersByTimeAsync(2600);
+    await expect.element(page.getByTestId('startup-child')).toBeInTheDocument();
+    // Frames go by, and time: the splash still covers the screen and takes its taps.
+    await vi.advanceTimersByTimeAsync(3000);
+    for (let frame = 0; frame < 3; frame += 1) await nextFrame();
     expect(host.classList.contains('v2-startup-splash--out')).toBe(false);
+    const centre = () => document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    expect(host.contains(centre())).toBe(true);
+    draw();
+    for (let frame = 0; frame < 3; frame += 1) await nextFrame();
+    expect(host.classList.contains('v2-startup-splash--out')).toBe(false);
+    draw();
+    // Frame by frame: a poll would move the faked clock on.
+    while (!host.classList.contains('v2-startup-splash--out')) await nextFrame();
+    // Under it the screen is fully drawn, and takes the taps.
+    expect(getComputedStyle(page.getByTestId('startup-child').element()).opacity).toBe('1');
+    expect(centre()?.textContent).toBe('应用内容');
+    await vi.advanceTimersByTimeAsync(419);
+    expect(host.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    await expect.element(page.getByText('应用内容')).toBeInTheDocument();
-    expect(host.classList.contains('v2-startup-splash--out')).toBe(true);
-    const centre = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    expect(host.contains(centre)).toBe(false);
-    await vi.advanceTimersByTimeAsync(420);
     await expect.poll(() => host.isConnected).toBe(false);
+  });
+
+  it('fades out over the screen when the splash had ended long before the app was built', async () => {
+    const host = putStartPageSplash();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const splash = splashWith(() => Promise.resolve(null));
+    v2DrawStartupSplash(splash);
+    splash.start();
+    // A slow line: the app's code arrives seconds after the splash's end.
+    await vi.advanceTimersByTimeAsync(2600 + 5000);
+    expect(host.isConnected).toBe(true);
+    await render(
+      <StartupSplashOverlay splash={splash} onAdTap={() => {}}>
+        <RoutePage>
+          <p>应用内容</p>
+        </RoutePage>
+      </StartupSplashOverlay>,
+    );
+    while (!host.classList.contains('v2-startup-splash--out')) await nextFrame();
+    await vi.advanceTimersByTimeAsync(419);
+    expect(host.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.isConnected).toBe(false);
   });
 
   it('keeps the splash picture under an advertisement whose picture fails', async () => {

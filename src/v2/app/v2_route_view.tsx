@@ -13,6 +13,7 @@ import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { v2Navigator } from '../core/nav/v2_navigator';
 import { v2FocusPageStart } from '../core/nav/v2_page_focus';
 import { V2PageCovered } from '../core/widgets/v2_page_frame';
+import { useV2ScreenPage, useV2ScreenPending } from '../core/widgets/v2_pieces';
 import { decodedRouteParams } from './v2_route_args';
 import './v2_route_view.css';
 
@@ -47,6 +48,8 @@ export function V2RouteView(props: { build: (args: V2RouteArgs) => ReactNode; st
     search: location.search,
   });
   const [args, setArgs] = useState(capture);
+  // The start-up splash fades out once the router has put a page in.
+  useV2ScreenPage();
   const [copies, setCopies] = useState<readonly _Copy[]>([]);
   if (!props.stable && location.pathname === args.pathname && location.search !== args.search) {
     setArgs(capture());
@@ -141,6 +144,8 @@ function SameAddressPages(props: {
  * registers as the view's page, so a page-shaped placeholder would leave the real page invisible.
  */
 export function V2PageSpinner() {
+  // No screen to fade in to yet: the start-up splash waits for the page.
+  useV2ScreenPending();
   return (
     <div className="v2-center" style={{ position: 'absolute', inset: 0 }}>
       <IonSpinner name="crescent" aria-label="加载中" />

@@ -4,6 +4,7 @@ import { IonPage } from '@ionic/react';
 import { IonSpinner } from '../core/ionic/v2_ion_spinner';
 import { V2Glyph } from '../core/widgets/v2_glyph';
 import { useV2Mounted } from '../core/widgets/v2_mounted';
+import { useV2ScreenPending } from '../core/widgets/v2_pieces';
 import { V2RoutePatterns } from '../core/nav/v2_route_paths';
 import { shellTabFromQuery } from './v2_route_args';
 import { v2ShellTabs } from './v2_shell_tabs';
@@ -24,6 +25,16 @@ export function shellSelect(
   const next = [...loaded];
   next[selected] = true;
   return { selected, loaded: next, notifyBadge: selected === 1 || selected === 3 };
+}
+
+/** Shown while a tab's code loads; the start-up splash waits for the tab. */
+function TabSpinner() {
+  useV2ScreenPending();
+  return (
+    <div className="v2-center">
+      <IonSpinner name="crescent" aria-label="加载中" />
+    </div>
+  );
 }
 
 /** Home: four tabs, each built on first selection and kept alive afterwards. */
@@ -78,13 +89,7 @@ export default function V2Shell(props: { initialTab?: number; badge?: ReactNode 
                   inert={!shown}
                   style={{ visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
                 >
-                  <Suspense
-                    fallback={
-                      <div className="v2-center">
-                        <IonSpinner name="crescent" aria-label="加载中" />
-                      </div>
-                    }
-                  >
+                  <Suspense fallback={<TabSpinner />}>
                     <Page />
                   </Suspense>
                 </div>

@@ -18,7 +18,6 @@ export interface V2ShellTab {
   page: LazyExoticComponent<ComponentType>;
 }
 
-
 /** The four tabs in index order. */
 export const v2ShellTabs: readonly V2ShellTab[] = [
   {

@@ -64,6 +64,24 @@ const hero = () => page.getByTestId('v2-market-hero');
 afterEach(() => vi.restoreAllMocks());
 
 describe('V2TaskMarketPage', () => {
+  it('draws its first render in pieces: its top, then at most two cards a task', async () => {
+    const tasks = Array.from({ length: 12 }, (_, i) => task({ id: `T${i}`, title: `发文 ${i}` }));
+    // The cards in the page after each of the page's tasks that changed it.
+    const seen: number[] = [];
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="v2-market-hero"]')) return;
+      const count = document.querySelectorAll('[data-testid="v2-task-card"]').length;
+      if (seen[seen.length - 1] !== count) seen.push(count);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await showPageWith({ firstResult: ok(tasks) }, ok(tasks));
+    await expect.poll(() => cards().elements()).toHaveLength(12);
+    observer.disconnect();
+    expect(seen[0]).toBe(0);
+    const steps = seen.slice(1).map((count, i) => count - seen[i]);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(2);
+  });
+
   it('counts every loaded task and names an empty filter result', async () => {
     const tasks = Array.from({ length: 12 }, (_, i) => task({ id: `T${i}`, title: `发文 ${i}` }));
     await showPage(ok(tasks));

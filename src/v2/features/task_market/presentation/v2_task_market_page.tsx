@@ -13,6 +13,7 @@ import { useV2Services } from '../../../core/services/v2_app_services';
 import { V2Colors } from '../../../core/theme/v2_colors';
 import { V2Glyph } from '../../../core/widgets/v2_glyph';
 import { V2PageFrame } from '../../../core/widgets/v2_page_frame';
+import { useV2Pieces } from '../../../core/widgets/v2_pieces';
 import { V2SectionCard } from '../../../core/widgets/v2_section_card';
 import { V2StatusChip } from '../../../core/widgets/v2_status_chip';
 import { useV2StoredLoad } from '../../../core/widgets/v2_stored_load';
@@ -171,17 +172,11 @@ export interface V2TaskMarketServices {
   readonly repository: V2TaskMarketRepository;
 }
 
-/** The cards of the first screen render at once; the rest follow in a later, yielding render. */
-const _firstScreenCards = 4;
-
-function useFirstScreenFirst<T>(items: readonly T[]): readonly T[] {
-  const [all, setAll] = useState(false);
-  const more = !all && items.length > _firstScreenCards;
-  useEffect(() => {
-    if (more) startTransition(() => setAll(true));
-  }, [more]);
-  return more ? items.slice(0, _firstScreenCards) : items;
-}
+/**
+ * The page's first render comes in pieces: its top (with the shell, at start-up), then this many
+ * cards a piece.
+ */
+const _cardsPerPiece = 2;
 
 /**
  * Tab 0: one page of tasks, filtered and sorted on the phone. `firstResult` is the first load's
@@ -209,7 +204,11 @@ export function V2TaskMarketPage(props: {
   const result = load.data ?? props.firstResult;
   const tasks = useMemo(() => result?.tasks ?? [], [result]);
   const shown = useMemo(() => V2TaskMarketFilter.apply(tasks, filter), [tasks, filter]);
-  const cards = useFirstScreenFirst(shown);
+  const waiting = load.loading && tasks.length === 0;
+  // Its top, then the list: the cards, or the one view (loading, empty) in their place.
+  const parts = 1 + (!waiting && shown.length > 0 ? shown.length : 1);
+  const drawn = useV2Pieces(parts, 1, _cardsPerPiece, !waiting);
+  const cards = drawn - 1 >= shown.length ? shown : shown.slice(0, Math.max(0, drawn - 1));
   const isFallback = result?.isFallback ?? false;
   const isAgent = result?.isAgent ?? false;
 
@@ -220,7 +219,8 @@ export function V2TaskMarketPage(props: {
   );
 
   let content;
-  if (load.loading && tasks.length === 0) content = <_TaskLoadingList />;
+  if (drawn < 2) content = null;
+  else if (waiting) content = <_TaskLoadingList />;
   else if (shown.length > 0) {
     content = (
       <div className="v2-market-list">
