@@ -6,7 +6,7 @@ import { render } from 'vitest-browser-react';
 import { V2NavigatorBridge } from '../core/nav/v2_navigator_bridge';
 import { v2Navigator } from '../core/nav/v2_navigator';
 import { V2SnackBarHost } from '../core/widgets/v2_snack_bar';
-import { V2OverlayHost } from '../core/widgets/v2_overlays';
+import { V2OverlayHost, v2DropOverlays } from '../core/widgets/v2_overlays';
 import { V2RouteView, type V2RouteArgs } from '../app/v2_route_view';
 
 export interface TestRoute {
@@ -17,6 +17,8 @@ export interface TestRoute {
 /** Renders routes inside Ionic's memory router with the navigator bound, starting at `initial`. */
 export async function renderInRouter(routes: TestRoute[], initial = '/') {
   v2Navigator.reset();
+  // A sheet a test before left open would show over this one's page.
+  v2DropOverlays();
   const screen = await render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={[initial]}>

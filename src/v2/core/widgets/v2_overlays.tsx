@@ -99,6 +99,13 @@ export function v2ShowOverlay<T>(
   return { result, close };
 }
 
+/** Drops every overlay at once, without its dismissal: a new app (a test's) starts with none. */
+export function v2DropOverlays(): void {
+  const dropped = overlays.get();
+  overlays.set([]);
+  for (const overlay of dropped) overlay.resolve(undefined);
+}
+
 export function V2OverlayHost() {
   const list = useV2Store(overlays);
   return (
