@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 // Ionic's component modules are not marked free of side effects; treating them so lets the
 // bundler drop every component the app never imports (about 300 KB gzip down to about 120 KB).
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+const ionicBarrels = /[\\/]@ionic[\\/](react[\\/]dist|core[\\/]components)[\\/]index\.js$/;
 
 // The splash's rules go into the start page itself, and the page holds nothing else but the entry
 // script: its first paint waits for no stylesheet, and no preloads crowd it. The app's code and
@@ -27,15 +28,74 @@ function inlineSplashStyles(): Plugin {
   };
 }
 
+/**
+ * The first screen's code in a few files, one per step of the start-up (React's renderer with the
+ * boot code; Ionic, the router and the app's root; the shell with the square), instead of the
+ * thirty-odd small chunks the bundler would cut: a slow line with six connections to the host
+ * takes a round trip per six files. Each step's file holds the modules that step imports and no
+ * earlier step or the entry script has, so the entry still runs alone and each step still runs in
+ * a task of its own.
+ */
+const firstScreenSteps = [
+  ['src/v2/app/v2_app_boot.tsx', 'node_modules/react-dom/client.js'],
+  [
+    'src/v2/app/v2_app.tsx',
+    // What the toolkit's React views of the app's root and router define for themselves.
+    ...['app', 'router-outlet', 'nav', 'tabs', 'tab', 'tab-bar', 'tab-button', 'back-button'].map(
+      (name) => `node_modules/@ionic/core/components/ion-${name}.js`,
+    ),
+  ],
+  ['src/v2/app/v2_shell.tsx', 'src/v2/app/v2_square_tab.tsx'],
+];
 // The modules the start-up awaits one after another on its way to the first screen (main.tsx,
 // v2_app_boot): each would be a round trip of its own on a slow line.
-const firstScreenModules = [
-  'src/v2/app/v2_app_boot.tsx',
-  'node_modules/react-dom/client.js',
-  'src/v2/app/v2_app.tsx',
-  'src/v2/app/v2_shell.tsx',
-  'src/v2/app/v2_square_tab.tsx',
-];
+const firstScreenModules = firstScreenSteps.flat();
+/** Each module's step; -1 for the entry script's own. */
+const firstScreenStepOf = new Map<string, number>();
+
+function firstScreenChunks(): Plugin {
+  return {
+    name: 'v2-first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      firstScreenStepOf.clear();
+      const ids = [...this.getModuleIds()];
+      // Adds to `taken` every module reachable from `roots` by static imports, and with `lazyParts`
+      // by the dynamic imports of the libraries' modules too (their own lazy parts, which the
+      // first screen asks for as soon as it runs); returns the new.
+      const reach = (roots: string[], taken: Set<string>, lazyParts: boolean): string[] => {
+        const found: string[] = [];
+        const stack = [...roots];
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (taken.has(id)) continue;
+          taken.add(id);
+          found.push(id);
+          const imported = this.getModuleInfo(id)?.importedIds ?? [];
+          // A barrel imports every component, and what goes unused is dropped later; taken into
+          // a step's file it would stay. Components count where the app itself imports them.
+          const barrel = ionicBarrels.test(id);
+          stack.push(...imported.filter((next) => !barrel || !ionicComponents.test(next)));
+          if (lazyParts && /[\\/]node_modules[\\/]/.test(id))
+            stack.push(...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+        }
+        return found;
+      };
+      const taken = new Set<string>();
+      for (const id of reach(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        taken,
+        false,
+      ))
+        firstScreenStepOf.set(id, -1);
+      firstScreenSteps.forEach((roots, step) => {
+        const starts = ids.filter((id) => roots.some((root) => id.endsWith(root)));
+        if (starts.length !== roots.length) throw new Error(`first-screen step ${step}: not found`);
+        for (const id of reach(starts, taken, true)) firstScreenStepOf.set(id, step);
+      });
+    },
+  };
+}
 
 /**
  * The list of every script and style of the first screen (those modules' chunks, the chunks they
@@ -98,7 +158,7 @@ function firstScreenFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), inlineSplashStyles(), firstScreenFiles()],
+  plugins: [react(), inlineSplashStyles(), firstScreenChunks(), firstScreenFiles()],
   resolve: {
     alias: {
       // One icon element: Ionic's own copy, on the component runtime its other elements share. The
@@ -113,6 +173,21 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
+      },
+      output: {
+        codeSplitting: {
+          // A step's file takes only its own modules: the entry's stay in the entry.
+          includeDependenciesRecursively: false,
+          groups: [
+            // The entry's own modules stay in it, as without groups: cut out into shared files
+            // they would each cost a round trip before the splash's time starts.
+            { name: 'index', test: (id: string) => firstScreenStepOf.get(id) === -1 },
+            ...firstScreenSteps.map((_, step) => ({
+              name: `v2_start_${step + 1}`,
+              test: (id: string) => firstScreenStepOf.get(id) === step,
+            })),
+          ],
+        },
       },
     },
   },
