@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { SERVICE, expect, expectAccessible, hashPath, service, test } from './support';
+import {
+  SERVICE,
+  expect,
+  expectAccessible,
+  expectDrawnOnTop,
+  hashPath,
+  service,
+  test,
+} from './support';
 
 // These tests look at the splash itself: nothing moves past it for them.
 test.use({ passSplash: false });
@@ -231,6 +239,22 @@ test('a tap during the splash picture changes nothing', async ({ page }) => {
   await expectOnTop(page, page.getByTestId('v2-task-card').first());
   expect(hashPath(page)).toBe('/');
   await expect(page.getByTestId('v2-web-view')).toHaveCount(0);
+});
+
+test('when the code of the app does not arrive, the splash says so, and "重试" loads the app', async ({
+  page,
+}) => {
+  // Every script but the start-up one is refused, as a line that drops after the start page.
+  const refused = /\/assets\/(?!index-)[^/]+\.js$/;
+  await page.route(refused, (route) => route.abort('connectionfailed'));
+  await page.goto('/#/');
+  const retry = page.getByRole('button', { name: '重试' });
+  await expect(page.getByRole('alert')).toHaveText(/加载失败，请检查网络后重试/);
+  await expectDrawnOnTop(page, retry);
+  await page.unroute(refused);
+  await retry.click();
+  await expectOnTop(page, page.getByTestId('v2-task-card').first());
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('without advertisement the splash picture shows for 2.6 s, without skip button', async ({

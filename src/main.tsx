@@ -4,6 +4,7 @@
 // (React, Ionic, the router, the pages) loads after it and builds under the splash.
 import { v2PreloadFirstScreen } from './v2/app/v2_first_screen_preload';
 import { v2StartupSplash } from './v2/app/startup_splash_start';
+import { v2ShowStartupFailure } from './v2/app/startup_splash_view';
 import { startsOnSquare } from './v2/app/v2_route_args';
 import { v2StartSquareLoad } from './v2/app/v2_square_start';
 
@@ -23,4 +24,5 @@ async function start(): Promise<void> {
   await v2MountApp(document.getElementById('root')!);
 }
 
-void start();
+// A script that does not arrive would leave the splash up for good.
+start().catch(v2ShowStartupFailure);

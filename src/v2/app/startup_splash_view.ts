@@ -86,3 +86,22 @@ export function v2DrawStartupSplash(splash: StartupSplashController): void {
   splash.subscribe(draw);
   draw();
 }
+
+/**
+ * The app's code did not arrive (a dropped line): a notice on the splash with a retry, which
+ * loads the page again, instead of a splash that never ends.
+ */
+export function v2ShowStartupFailure(): void {
+  const host = _splashHost();
+  if (host.querySelector('.v2-startup-splash__failure')) return;
+  const notice = _element('div', 'v2-startup-splash__failure');
+  notice.setAttribute('role', 'alert');
+  const text = _element('span', 'v2-startup-splash__failure-text');
+  text.textContent = '加载失败，请检查网络后重试';
+  const retry = _element('button', 'v2-startup-splash__retry');
+  retry.type = 'button';
+  retry.textContent = '重试';
+  retry.addEventListener('click', () => window.location.reload());
+  notice.append(text, retry);
+  host.append(notice);
+}
