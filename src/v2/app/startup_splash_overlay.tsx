@@ -1,6 +1,6 @@
 // The start-up splash over the app's screen: the splash picture for at least 2.6 s, or a start-up
-// advertisement that arrived in time for 10 s with a skip button; then the app cross-fades in.
-// The splash is the start page's own element, on top of everything from the first paint, drawn
+// advertisement that arrived in time for 10 s with a skip button; then the splash fades out over
+// the app. The splash is the start page's own element, on top of everything from the first paint, drawn
 // by the start-up script (startup_splash_view). This view builds the router's screen once the
 // splash has ended, under it, and has the splash fade out once that screen has been drawn.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
